@@ -1,0 +1,72 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings. Every value can be set through the environment of the build;
+// the README lists the variables.
+function listFromEnv(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  return {
+    ...config,
+    name: '沐曜云途',
+    slug: 'muyao-yuntu',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    scheme: 'muyaoyuntu',
+    icon: './assets/ui/app-icon.png',
+    backgroundColor: '#061a3a',
+    android: {
+      package: 'com.muyao.yuntu',
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/ui/app-icon.png',
+        backgroundColor: '#061a3a',
+      },
+      intentFilters: [
+        {
+          action: 'VIEW',
+          data: [{ scheme: 'muyaoyuntu', host: 'sign-up' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      favicon: './assets/ui/app-icon.png',
+    },
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-web-browser',
+      'expo-video',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/ui/splash-logo.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: '#061a3a',
+        },
+      ],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ],
+    updates: env.APP_UPDATES_URL ? { url: env.APP_UPDATES_URL, enabled: true } : { enabled: false },
+    runtimeVersion: { policy: 'appVersion' },
+    extra: {
+      ...config.extra,
+      appEnv: env.APP_ENV,
+      apiUrl: env.APP_API_URL,
+      h5Url: env.APP_H5_URL,
+      bundledOtaUpdateIds: listFromEnv(env.APP_BUNDLED_OTA_UPDATE_IDS),
+      bundledOtaUpdateGroup: env.APP_BUNDLED_OTA_UPDATE_GROUP ?? '',
+      nativeBuildTime: env.APP_NATIVE_BUILD_TIME || new Date().toISOString(),
+    },
+  };
+};

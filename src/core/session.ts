@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+
+import type { AppMember } from '@/account/member';
+
+import { toastThenNavigate } from './toast';
+import { getToken, getTokenSync, removeToken } from './token-store';
+
+export type AuthSnapshot = {
+  token: string | undefined;
+  user: AppMember | null;
+  roles: string[];
+  permissions: string[];
+};
+
+export const PUBLIC_AUTH_ROUTES: readonly string[] = [
+  'sign-in',
+  'sign-up',
+  'splash',
+  'service',
+  'service-chat',
+];
+
+export const EXPIRED_SIGN_IN_MESSAGE = '登录已过期，请重新登录';
+const GRACE_WINDOW_MS = 3000;
+
+let user: AppMember | null = null;
+let roles: string[] = [];
+let permissions: string[] = [];
+const subscribers = new Set<() => void>();
+let graceDeadline = 0;
+let expiryInProgress = false;
+let currentSegments: readonly string[] = [];
+let announcementQueueFinished = false;
+
+// The route replacement is wired by the navigation shell, which owns the router.
+let replaceRoute: (path: string) => void = () => {};
+
+export function setAuthNavigator(navigate: (path: string) => void): void {
+  replaceRoute = navigate;
+}
+
+export function subscribeAuth(listener: () => void): () => void {
+  subscribers.add(listener);
+  return () => {
+    subscribers.delete(listener);
+  };
+}
+
+export function notifyAuthChanged(): void {
+  for (const listener of [...subscribers]) listener();
+}
+
+export function getAuthSnapshot(): AuthSnapshot {
+  return { token: getTokenSync(), user, roles, permissions };
+}
+
+export function setCurrentUser(
+  next: AppMember | null,
+  nextRoles: string[] = [],
+  nextPermissions: string[] = [],
+): void {
+  user = next;
+  roles = nextRoles;
+  permissions = nextPermissions;
+  notifyAuthChanged();
+}
+
+export function clearCurrentUser(): void {
+  resetAnnouncementPopupSession();
+  user = null;
+  roles = [];
+  permissions = [];
+  notifyAuthChanged();
+}
+
+export function isAnnouncementPopupFinished(): boolean {
+  return announcementQueueFinished;
+}
+
+export function finishAnnouncementPopupQueue(): void {
+  announcementQueueFinished = true;
+}
+
+export function resetAnnouncementPopupSession(): void {
+  announcementQueueFinished = false;
+}
+
+export function markAuthenticated(): void {
+  graceDeadline = Date.now() + GRACE_WINDOW_MS;
+  notifyAuthChanged();
+}
+
+export function isPublicAuthRoute(segments: readonly string[]): boolean {
+  const first = segments[0];
+  if (typeof first !== 'string' || first === '' || first === 'index') return true;
+  return PUBLIC_AUTH_ROUTES.includes(first);
+}
+
+export function setCurrentAuthSegments(segments: readonly string[]): void {
+  currentSegments = [...segments];
+}
+
+export async function handleUnauthorized(message?: string): Promise<void> {
+  if (Date.now() < graceDeadline) return;
+  if (isPublicAuthRoute(currentSegments)) return;
+  if (expiryInProgress) return;
+  expiryInProgress = true;
+  try {
+    await removeToken();
+    clearCurrentUser();
+    toastThenNavigate(
+      message || EXPIRED_SIGN_IN_MESSAGE,
+      () => {
+        replaceRoute('/sign-in');
+        expiryInProgress = false;
+      },
+      { type: 'warning', presentation: 'toast', duration: 2800 },
+    );
+  } catch {
+    expiryInProgress = false;
+  }
+}
+
+export type AuthState = AuthSnapshot & { hydrated: boolean; isLoggedIn: boolean };
+
+export function useAuth(): AuthState {
+  const [snapshot, setSnapshot] = useState(getAuthSnapshot);
+  const [hydrated, setHydrated] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const unsubscribe = subscribeAuth(() => setSnapshot(getAuthSnapshot()));
+    getToken().then(
+      () => {
+        if (!mounted) return;
+        setSnapshot(getAuthSnapshot());
+        setHydrated(true);
+      },
+      () => {
+        // The view stays unhydrated; the gate keeps showing nothing rather than guessing.
+      },
+    );
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  return {
+    ...snapshot,
+    hydrated,
+    isLoggedIn: typeof snapshot.token === 'string' && snapshot.token !== '',
+  };
+}
