@@ -2,3 +2,21 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The secure store keeps its values in a map that tests can inspect and clear.
+jest.mock('@/core/secure-storage', () => {
+  const values = new Map<string, string>();
+  return {
+    secureStorage: {
+      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+      deleteItem: jest.fn(async (key: string) => void values.delete(key)),
+    },
+    secureStorageValues: values,
+  };
+});
+
+// Expo's runtime swaps in a fetch that needs its native module; tests talk to real local
+// servers, so they get Node's own fetch back (Expo keeps it under this name).
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;

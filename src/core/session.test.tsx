@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { AppMember } from '@/account/member';
+
+import * as session from './session';
+import * as toast from './toast';
+import * as tokens from './token-store';
+
+const { secureStorage, secureStorageValues } = jest.requireMock('./secure-storage');
+const member = { nickName: 'A', cnyAvailable: 1 } as AppMember;
+
+describe('token store', () => {
+  it('reads the store once, then serves the memory copy', async () => {
+    secureStorageValues.set(tokens.TOKEN_KEY, 'stored');
+    expect(tokens.getTokenSync()).toBeUndefined();
+    await expect(tokens.getToken()).resolves.toBe('stored');
+    await tokens.removeToken();
+    secureStorage.getItem.mockClear();
+    await expect(tokens.getToken()).resolves.toBeUndefined();
+    expect(secureStorage.getItem).not.toHaveBeenCalled();
+    const pending = tokens.setToken('fresh');
+    expect(tokens.getTokenSync()).toBe('fresh');
+    await pending;
+    expect(secureStorageValues.get(tokens.TOKEN_KEY)).toBe('fresh');
+  });
+});
+
+describe('isPublicAuthRoute', () => {
+  it.each<[string[], boolean]>([
+    [[], true],
+    [[''], true],
+    [['index'], true],
+    [['sign-in'], true],
+    [['sign-up'], true],
+    [['splash'], true],
+    [['service'], true],
+    [['service-chat'], true],
+    [['(tabs)', 'home'], false],
+    [['profile'], false],
+    [['wallet'], false],
+    [['kyc'], false],
+  ])('%p → %p', (segments, expected) => {
+    expect(session.isPublicAuthRoute(segments)).toBe(expected);
+  });
+});
+
+describe('handleUnauthorized', () => {
+  const presented: string[] = [];
+  const navigations: string[] = [];
+  let clockOffset = 0;
+
+  beforeEach(async () => {
+    presented.length = 0;
+    navigations.length = 0;
+    toast.setToastHandler((payload) =>
+      presented.push(
+        `${payload.type}/${payload.presentation}/${payload.duration}:${payload.message}`,
+      ),
+    );
+    session.setAuthNavigator((path) => navigations.push(path));
+    session.setCurrentAuthSegments(['wallet']);
+    await tokens.setToken('t');
+    session.setCurrentUser(member);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    // Each test starts a minute later, past any grace window an earlier test opened.
+    clockOffset += 60_000;
+    jest.setSystemTime(Date.now() + clockOffset);
+  });
+
+  afterEach(() => {
+    // Lets a pending reaction finish so the next test starts clean.
+    toast.notifyToastDismissed();
+    jest.useRealTimers();
+  });
+
+  it('removes the token, clears the member, warns once and leads to sign-in after the toast', async () => {
+    session.finishAnnouncementPopupQueue();
+    await Promise.all([session.handleUnauthorized(), session.handleUnauthorized('other')]);
+    expect(presented).toEqual(['warning/toast/2800:登录已过期，请重新登录']);
+    expect(tokens.getTokenSync()).toBeUndefined();
+    expect(session.getAuthSnapshot().user).toBeNull();
+    expect(session.isAnnouncementPopupFinished()).toBe(false);
+    await session.handleUnauthorized();
+    expect(presented).toHaveLength(1);
+    expect(navigations).toEqual([]);
+    toast.notifyToastDismissed();
+    expect(navigations).toEqual(['/sign-in']);
+  });
+
+  it('ignores a 401 within the grace window after sign-in and on public screens', async () => {
+    session.markAuthenticated();
+    await session.handleUnauthorized();
+    expect(tokens.getTokenSync()).toBe('t');
+    jest.advanceTimersByTime(3001);
+    session.setCurrentAuthSegments(['service']);
+    await session.handleUnauthorized();
+    expect(tokens.getTokenSync()).toBe('t');
+    expect(presented).toEqual([]);
+    session.setCurrentAuthSegments(['profile']);
+    await session.handleUnauthorized();
+    expect(tokens.getTokenSync()).toBeUndefined();
+  });
+
+  it('lets the next 401 react again when the store fails', async () => {
+    secureStorage.deleteItem.mockRejectedValueOnce(new Error('keystore'));
+    await session.handleUnauthorized();
+    expect(presented).toEqual([]);
+    await tokens.setToken('again');
+    await session.handleUnauthorized();
+    expect(presented).toHaveLength(1);
+  });
+});
+
+describe('useAuth', () => {
+  function Probe() {
+    const auth = session.useAuth();
+    return <Text>{`${auth.hydrated}|${auth.isLoggedIn}|${auth.user?.nickName ?? '-'}`}</Text>;
+  }
+
+  it('starts unhydrated even when the token is loaded, then follows changes', async () => {
+    await tokens.setToken('loaded');
+    session.clearCurrentUser();
+    render(<Probe />);
+    expect(screen.getByText('false|true|-')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('true|true|-')).toBeTruthy();
+    act(() => session.setCurrentUser(member));
+    expect(screen.getByText('true|true|A')).toBeTruthy();
+    await act(async () => {
+      await tokens.removeToken();
+      session.notifyAuthChanged();
+    });
+    expect(screen.getByText('true|false|A')).toBeTruthy();
+  });
+});
