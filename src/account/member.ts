@@ -1,4 +1,4 @@
-/** The signed-in member as the service last described it. Fields marked "as sent" keep the raw value. */
+/** The signed-in member as the service last described it. `unknown` fields keep the raw value as sent. */
 export type AppMember = {
   userId?: unknown;
   userName?: unknown;

@@ -1,0 +1,251 @@
+import type { ApiEnvelope } from '@/core/envelope';
+import { isRecord, pickString, toNumber, toString, type JsonRecord } from '@/core/field-readers';
+import { ApiError, request } from '@/core/request';
+import {
+  clearCurrentUser,
+  markAuthenticated,
+  notifyAuthChanged,
+  setCurrentUser,
+} from '@/core/session';
+import { removeToken, setToken } from '@/core/token-store';
+
+import type { AppMember } from './member';
+
+export type { AppMember } from './member';
+export {
+  TEXT_PLACEHOLDER,
+  displayText,
+  formatBalance,
+  isKycVerified,
+  kycStatusLabel,
+  maskIdCard,
+  maskPhone,
+  toNumberOrZero,
+} from './display';
+
+export type AppCaptcha = {
+  /** Raw switch as sent; false, 0 and "" mean off, anything else on. */
+  enabled: unknown;
+  uuid: string;
+  text: string;
+};
+
+export type AppLoginBody = {
+  phone: string;
+  password: string;
+  code: string;
+  uuid: string;
+};
+
+export type AppRegisterBody = AppLoginBody & {
+  payPassword: string;
+  inviteCode: string;
+};
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function envelopeFailure(envelope: ApiEnvelope, fallback: string): ApiError {
+  return new ApiError(pickString(envelope, ['msg'], fallback), toNumber(envelope.code, NaN));
+}
+
+export function mapCaptcha(envelope: unknown): AppCaptcha {
+  const root: JsonRecord = isRecord(envelope) ? envelope : {};
+  const enabled = isPresent(root.captchaEnabled)
+    ? root.captchaEnabled
+    : isPresent(root.captchaOnOff)
+      ? root.captchaOnOff
+      : true;
+  return {
+    enabled,
+    uuid: toString(root.uuid),
+    text: typeof root.text === 'string' ? root.text : '',
+  };
+}
+
+/** A missing, null or empty value is no balance; blanks read as 0, as the service means. */
+export function toBalanceNumber(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const number = toNumber(value, NaN);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+function firstBalance(record: JsonRecord, keys: readonly string[]): number {
+  for (const key of keys) {
+    const balance = toBalanceNumber(record[key]);
+    if (balance !== undefined) return balance;
+  }
+  return 0;
+}
+
+function trimmedOrAbsent(value: unknown): string | undefined {
+  const text = toString(value).trim();
+  return text === '' ? undefined : text;
+}
+
+function firstPresent(record: JsonRecord, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    if (isPresent(record[key])) return record[key];
+  }
+  return undefined;
+}
+
+const PAY_PASSWORD_TRUE: readonly unknown[] = [1, '1', 'true', 'Y'];
+const PAY_PASSWORD_FALSE: readonly unknown[] = [0, '0', 'false', 'N'];
+
+// Exact matches only: the service sends these flags in a few fixed spellings.
+function readHasPayPassword(record: JsonRecord): boolean | undefined {
+  const value = firstPresent(record, ['hasPayPassword', 'payPasswordSet', 'hasTradePassword']);
+  if (typeof value === 'boolean') return value;
+  if (PAY_PASSWORD_TRUE.includes(value)) return true;
+  if (PAY_PASSWORD_FALSE.includes(value)) return false;
+  return undefined;
+}
+
+function withRaw(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (value !== undefined) target[key] = value;
+}
+
+export function mapMember(raw: unknown): AppMember {
+  const record: JsonRecord = isRecord(raw) ? raw : {};
+  const realName = trimmedOrAbsent(record.realName);
+  const idCard = trimmedOrAbsent(firstPresent(record, ['idCard', 'idNo']));
+  const kycStatus = textOrAbsent(
+    firstPresent(record, ['kycStatus', 'realNameStatus', 'authStatus', 'isKyc']),
+  );
+  const hasPayPassword = readHasPayPassword(record);
+
+  const member: AppMember = {
+    nickName: realName ?? toString(record.phone),
+    avatar: '',
+    usdtAvailable: firstBalance(record, ['usdtAvailable']),
+    cnyAvailable: firstBalance(record, ['cnyAvailable']),
+    cnyFrozen: firstBalance(record, ['cnyFrozen']),
+    cnyProductIncome: firstBalance(record, [
+      'cnyProductIncome',
+      'productIncomeCny',
+      'productIncome',
+      'productEarnings',
+      'income',
+    ]),
+    usdtProductIncome: firstBalance(record, [
+      'usdtProductIncome',
+      'productIncomeUsdt',
+      'usdtIncome',
+    ]),
+    cnyAssistValue: firstBalance(record, [
+      'cnyAssistValue',
+      'assistValueCny',
+      'assistValue',
+      'boostValue',
+      'assistPoints',
+    ]),
+    usdtAssistValue: firstBalance(record, ['usdtAssistValue', 'assistValueUsdt', 'usdtAssist']),
+    productIncome: firstBalance(record, [
+      'cnyProductIncome',
+      'productIncome',
+      'productEarnings',
+      'income',
+    ]),
+    assistValue: firstBalance(record, [
+      'cnyAssistValue',
+      'assistValue',
+      'boostValue',
+      'assistPoints',
+    ]),
+  };
+  if (realName !== undefined) member.realName = realName;
+  if (idCard !== undefined) member.idCard = idCard;
+  if (kycStatus !== undefined) member.kycStatus = kycStatus;
+  if (hasPayPassword !== undefined) member.hasPayPassword = hasPayPassword;
+  const asSent = member as Record<string, unknown>;
+  withRaw(asSent, 'userId', record.memberId);
+  withRaw(asSent, 'userName', record.phone);
+  withRaw(asSent, 'phone', record.phone);
+  withRaw(asSent, 'inviteCode', record.inviteCode);
+  withRaw(asSent, 'levelId', record.levelId);
+  withRaw(asSent, 'levelName', record.levelName);
+  withRaw(asSent, 'teamCount', record.teamCount);
+  withRaw(asSent, 'status', record.status);
+  return member;
+}
+
+// The status keeps its text form untrimmed (the verification check trims it), but an empty
+// text is no status at all.
+function textOrAbsent(value: unknown): string | undefined {
+  if (!isPresent(value)) return undefined;
+  const text = toString(value);
+  return text === '' ? undefined : text;
+}
+
+export function extractToken(envelope: unknown): string | undefined {
+  if (!isRecord(envelope)) return undefined;
+  const top = toString(envelope.token);
+  if (top !== '') return top;
+  const data = envelope.data;
+  if (isRecord(data) && 'token' in data) {
+    const nested = toString(data.token);
+    return nested === '' ? undefined : nested;
+  }
+  return undefined;
+}
+
+const MEMBER_HINT_KEYS = ['cnyAvailable', 'usdtAvailable', 'phone'];
+
+export function extractMember(envelope: unknown): JsonRecord | undefined {
+  if (!isRecord(envelope)) return undefined;
+  const { data, user } = envelope;
+  if (isRecord(data) && 'memberId' in data) return data;
+  if (isRecord(user) && 'memberId' in user) return user;
+  if (isRecord(data) && MEMBER_HINT_KEYS.some((key) => key in data)) return data;
+  return undefined;
+}
+
+export async function fetchAppCaptcha(): Promise<AppCaptcha> {
+  const envelope = await request('/app/auth/captcha', { withToken: false });
+  return mapCaptcha(envelope);
+}
+
+async function startSession(path: string, body: unknown, fallback: string): Promise<AppMember> {
+  const envelope = await request(path, { method: 'POST', body, withToken: false });
+  const token = extractToken(envelope);
+  if (token === undefined) throw envelopeFailure(envelope, fallback);
+  await setToken(token);
+  markAuthenticated();
+  // A failed profile load fails the call, but the session is already open.
+  return fetchAppProfile();
+}
+
+export function appLogin(body: AppLoginBody): Promise<AppMember> {
+  return startSession('/app/auth/login', body, '登录失败');
+}
+
+export function appRegister(body: AppRegisterBody): Promise<AppMember> {
+  return startSession('/app/auth/register', body, '注册失败');
+}
+
+export async function fetchAppProfile(): Promise<AppMember> {
+  const envelope = await request('/app/profile');
+  const raw = extractMember(envelope);
+  if (raw === undefined) throw envelopeFailure(envelope, '获取用户信息失败');
+  const member = mapMember(raw);
+  setCurrentUser(member, [], []);
+  return member;
+}
+
+export async function appLogout(): Promise<void> {
+  try {
+    await request('/app/auth/logout', { method: 'POST' });
+  } catch {
+    // Signing out always succeeds on the phone, whatever the service said.
+  }
+  try {
+    await removeToken();
+  } catch {
+    // The in-memory token is already gone; a store that failed to delete must not keep the
+    // member signed in on screen.
+  }
+  clearCurrentUser();
+  notifyAuthChanged();
+}

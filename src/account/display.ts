@@ -1,0 +1,57 @@
+import { toNumberOrZero, toString } from '@/core/field-readers';
+
+export { toNumberOrZero };
+
+export const TEXT_PLACEHOLDER = '--';
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? toString(value) : '';
+}
+
+export function displayText(value: unknown): string {
+  const text = plainText(value).trim();
+  return text === '' ? TEXT_PLACEHOLDER : text;
+}
+
+/** The number as its shortest exact decimal text; a text is shown as it came. */
+export function formatBalance(value: number | string | null | undefined): string {
+  if (typeof value === 'string') return value;
+  return String(toNumberOrZero(value ?? 0));
+}
+
+export function maskPhone(value: unknown): string {
+  const text = plainText(value);
+  const chars = Array.from(text);
+  if (chars.length < 7) return text;
+  return `${chars.slice(0, 3).join('')}****${chars.slice(-4).join('')}`;
+}
+
+export function maskIdCard(value: unknown): string {
+  const text = plainText(value).trim();
+  const chars = Array.from(text);
+  if (chars.length < 8) return text;
+  return `${chars.slice(0, 4).join('')}**********${chars.slice(-4).join('')}`;
+}
+
+const VERIFIED_STATUSES = new Set([
+  '1',
+  'approved',
+  'passed',
+  'pass',
+  'success',
+  'verified',
+  '已认证',
+  '已通过',
+  '已实名',
+  'true',
+  'y',
+]);
+
+export function isKycVerified(status: unknown): boolean {
+  if (status === undefined || status === null || status === '') return false;
+  return VERIFIED_STATUSES.has(toString(status).trim().toLowerCase());
+}
+
+export function kycStatusLabel(status: unknown): string {
+  return isKycVerified(status) ? '已认证' : '未认证';
+}

@@ -1,0 +1,56 @@
+// Test helper: answers `fetch` from a queue of canned replies and records what was sent, so
+// API modules run through the real request client without a server.
+import { config } from '@/core/config';
+
+export type StubReply =
+  { status?: number; body: unknown } | { status?: number; raw: string } | { networkError: true };
+
+export type SentRequest = {
+  path: string;
+  method: string;
+  authorization: string | undefined;
+  body: unknown;
+};
+
+export function stubFetch(...replies: StubReply[]): SentRequest[] {
+  const sent: SentRequest[] = [];
+  let next = 0;
+  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+    const url = String(input);
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    sent.push({
+      path: url.startsWith(config.API_URL) ? url.slice(config.API_URL.length) : url,
+      method: init?.method ?? 'GET',
+      authorization: headers.Authorization,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    });
+    // The last reply keeps answering once the queue is used up.
+    const reply = replies[Math.min(next, replies.length - 1)] ?? { body: { code: 200 } };
+    next += 1;
+    if ('networkError' in reply) throw new TypeError('Network request failed');
+    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
+    return new Response(text, { status: reply.status ?? 200 });
+  }) as typeof fetch;
+  return sent;
+}
+
+/** A successful envelope around the given payload fields. */
+export function ok(fields: Record<string, unknown> = {}): StubReply {
+  return { body: { code: 200, ...fields } };
+}
+
+export function refused(msg: string, code = 500): StubReply {
+  return { body: { code, msg } };
+}
+
+export async function failureOf(
+  promise: Promise<unknown>,
+): Promise<{ message: string; code: number; name: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    const { message, code, name } = error as { message: string; code: number; name: string };
+    return { message, code, name };
+  }
+  throw new Error('expected the call to fail');
+}
