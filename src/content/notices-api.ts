@@ -1,0 +1,95 @@
+import { extractList, isRecord, pickString, toString } from '@/core/field-readers';
+import { request } from '@/core/request';
+
+import { sanitizeNoticeHtml, stripNoticeHtml } from './notice-html';
+
+export const NOTICE_TYPE_NOTIFICATION = '1';
+export const NOTICE_TYPE_ANNOUNCEMENT = '2';
+
+export type NoticeType = typeof NOTICE_TYPE_NOTIFICATION | typeof NOTICE_TYPE_ANNOUNCEMENT;
+
+export type AppNotice = {
+  id: string;
+  title: string;
+  createTime: string;
+  noticeType?: NoticeType;
+  /** Plain text of the body. */
+  content?: string;
+  /** Cleaned HTML of the body. */
+  contentHtml?: string;
+};
+
+export type AppNoticeDetail = AppNotice & { content: string; contentHtml: string };
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+// A second key is read only when the first is missing or null, not when it is empty.
+function presentOr(record: Record<string, unknown>, key: string, fallbackKey: string): unknown {
+  return isPresent(record[key]) ? record[key] : record[fallbackKey];
+}
+
+export function formatNoticeTime(value: unknown): string {
+  const text = toString(value).trim();
+  if (text === '') return '--';
+  const date = text.slice(0, 10);
+  return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : text;
+}
+
+function readNoticeType(value: unknown): NoticeType | undefined {
+  const text = toString(value).trim();
+  return text === NOTICE_TYPE_NOTIFICATION || text === NOTICE_TYPE_ANNOUNCEMENT ? text : undefined;
+}
+
+function rawBody(record: Record<string, unknown>): string {
+  return pickString(record, ['noticeContent', 'content', 'remark']);
+}
+
+export function mapNotice(raw: unknown): AppNotice | undefined {
+  if (!isRecord(raw)) return undefined;
+  const id = toString(presentOr(raw, 'noticeId', 'id'));
+  if (id === '') return undefined;
+  const notice: AppNotice = {
+    id,
+    title: pickString(raw, ['noticeTitle', 'title'], '--'),
+    createTime: formatNoticeTime(presentOr(raw, 'createTime', 'create_time')),
+  };
+  const noticeType = readNoticeType(presentOr(raw, 'noticeType', 'notice_type'));
+  if (noticeType !== undefined) notice.noticeType = noticeType;
+  // A body that cleans away entirely (blanks, only a script) leaves the field out.
+  const body = rawBody(raw);
+  const content = stripNoticeHtml(body);
+  const contentHtml = sanitizeNoticeHtml(body);
+  if (content !== '') notice.content = content;
+  if (contentHtml !== '') notice.contentHtml = contentHtml;
+  return notice;
+}
+
+export function mapNoticeDetail(raw: unknown): AppNoticeDetail | undefined {
+  const notice = mapNotice(raw);
+  if (notice === undefined || !isRecord(raw)) return undefined;
+  const body = rawBody(raw);
+  return { ...notice, content: stripNoticeHtml(body), contentHtml: sanitizeNoticeHtml(body) };
+}
+
+export async function fetchAppNotices(noticeType?: string): Promise<AppNotice[]> {
+  const query = noticeType ? `?noticeType=${encodeURIComponent(noticeType)}` : '';
+  const envelope = await request(`/app/notices${query}`, { withToken: false });
+  const notices: AppNotice[] = [];
+  for (const raw of extractList(envelope)) {
+    const notice = mapNotice(raw);
+    if (notice !== undefined) notices.push(notice);
+  }
+  return notices;
+}
+
+export async function fetchAppNoticeDetail(
+  id: string | number | null | undefined,
+): Promise<AppNoticeDetail | undefined> {
+  const key = id === undefined || id === null ? '' : String(id);
+  if (key === '') return undefined;
+  const envelope = await request(`/app/notices/${encodeURIComponent(key)}`, { withToken: false });
+  const payload = isPresent(envelope.data) ? envelope.data : envelope;
+  return mapNoticeDetail(payload);
+}
