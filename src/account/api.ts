@@ -1,5 +1,12 @@
 import type { ApiEnvelope } from '@/core/envelope';
-import { isRecord, pickString, toNumber, toString, type JsonRecord } from '@/core/field-readers';
+import {
+  isRecord,
+  type JsonRecord,
+  pickPresent,
+  pickString,
+  toNumber,
+  toString,
+} from '@/core/field-readers';
 import { ApiError, request } from '@/core/request';
 import {
   clearCurrentUser,
@@ -84,19 +91,12 @@ function trimmedOrAbsent(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-function firstPresent(record: JsonRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (isPresent(record[key])) return record[key];
-  }
-  return undefined;
-}
-
 const PAY_PASSWORD_TRUE: readonly unknown[] = [1, '1', 'true', 'Y'];
 const PAY_PASSWORD_FALSE: readonly unknown[] = [0, '0', 'false', 'N'];
 
 // Exact matches only: the service sends these flags in a few fixed spellings.
 function readHasPayPassword(record: JsonRecord): boolean | undefined {
-  const value = firstPresent(record, ['hasPayPassword', 'payPasswordSet', 'hasTradePassword']);
+  const value = pickPresent(record, ['hasPayPassword', 'payPasswordSet', 'hasTradePassword']);
   if (typeof value === 'boolean') return value;
   if (PAY_PASSWORD_TRUE.includes(value)) return true;
   if (PAY_PASSWORD_FALSE.includes(value)) return false;
@@ -110,9 +110,9 @@ function withRaw(target: Record<string, unknown>, key: string, value: unknown): 
 export function mapMember(raw: unknown): AppMember {
   const record: JsonRecord = isRecord(raw) ? raw : {};
   const realName = trimmedOrAbsent(record.realName);
-  const idCard = trimmedOrAbsent(firstPresent(record, ['idCard', 'idNo']));
+  const idCard = trimmedOrAbsent(pickPresent(record, ['idCard', 'idNo']));
   const kycStatus = textOrAbsent(
-    firstPresent(record, ['kycStatus', 'realNameStatus', 'authStatus', 'isKyc']),
+    pickPresent(record, ['kycStatus', 'realNameStatus', 'authStatus', 'isKyc']),
   );
   const hasPayPassword = readHasPayPassword(record);
 

@@ -59,6 +59,15 @@ export function toString(value: unknown, fallback = ''): string {
   return isPresent(value) ? textForm(value) : fallback;
 }
 
+/** The value of the first key that is neither missing nor null, as sent. */
+export function pickPresent(record: unknown, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = valueAt(record, key);
+    if (isPresent(value)) return value;
+  }
+  return undefined;
+}
+
 export function pickString(record: unknown, keys: readonly string[], fallback = ''): string {
   for (const key of keys) {
     const value = valueAt(record, key);

@@ -1,15 +1,16 @@
 import { TEXT_PLACEHOLDER, formatBalance } from '@/account/display';
 import {
+  type CurrencyCode,
   extractDataRoot,
   extractRows,
   isRecord,
+  type JsonRecord,
   normalizeCurrency,
   pickNumber,
+  pickPresent,
   pickString,
   toNumber,
   toString,
-  type CurrencyCode,
-  type JsonRecord,
 } from '@/core/field-readers';
 import { request } from '@/core/request';
 
@@ -88,13 +89,6 @@ export const emptyWallet: Readonly<AppWallet> = Object.freeze({
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
-}
-
-function firstPresent(record: JsonRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (isPresent(record[key])) return record[key];
-  }
-  return undefined;
 }
 
 function isDefined<T>(value: T | undefined): value is T {
@@ -190,7 +184,7 @@ export function mapOrder(raw: unknown): AppOrder | undefined {
     status,
     activateStatus,
     incomeReady,
-    createTime: formatDateTime(firstPresent(raw, ['createTime', 'orderTime', 'payTime'])),
+    createTime: formatDateTime(pickPresent(raw, ['createTime', 'orderTime', 'payTime'])),
     ...mapOrderStatus(status, activateStatus, incomeReady),
   };
   if (productId !== 0) order.productId = productId;
@@ -291,7 +285,7 @@ export function mapWallet(value: unknown): AppWallet | undefined {
   if (Array.isArray(value)) return mapWalletList(value);
   if (!isRecord(value)) return undefined;
 
-  const list = firstPresent(value, WALLET_LIST_KEYS);
+  const list = pickPresent(value, WALLET_LIST_KEYS);
   if (Array.isArray(list)) {
     const fromList = mapWalletList(list);
     if (fromList !== undefined) return { ...fromList, ...pickIncomeFields(value) };

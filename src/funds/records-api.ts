@@ -1,12 +1,13 @@
 import {
+  type CurrencyCode,
   extractRows,
   isRecord,
+  type JsonRecord,
   normalizeCurrency,
   pickNumber,
+  pickPresent,
   pickString,
   toString,
-  type CurrencyCode,
-  type JsonRecord,
 } from '@/core/field-readers';
 import { request } from '@/core/request';
 
@@ -83,14 +84,6 @@ function isDefined<T>(value: T | undefined): value is T {
   return value !== undefined;
 }
 
-function firstPresent(record: JsonRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 // application/x-www-form-urlencoded, as the service's query parser expects.
 function formEncode(value: string): string {
   return encodeURIComponent(value)
@@ -163,7 +156,7 @@ export function mapFundStatusLabel(kind: FundRecordKind, status: string): string
 }
 
 function timeOf(record: JsonRecord, keys: readonly string[]): string {
-  return formatDateTime(firstPresent(record, keys));
+  return formatDateTime(pickPresent(record, keys));
 }
 
 export function mapFundRecord(raw: unknown, kind?: FundRecordKind): FundRecord | undefined {
@@ -239,7 +232,7 @@ export function mapWalletLogItem(raw: unknown): WalletLogItem | undefined {
   if (!isRecord(raw)) return undefined;
   const bizType = pickString(raw, ['bizType', 'type']).toUpperCase();
   const numericId = pickNumber(raw, ['logId', 'id']);
-  const rawTime = toString(firstPresent(raw, ['createTime', 'updateTime']));
+  const rawTime = toString(pickPresent(raw, ['createTime', 'updateTime']));
   const amount = pickNumber(raw, ['amount', 'changeAmount']);
   if (numericId === 0 && rawTime === '' && amount === 0) return undefined;
 

@@ -4,9 +4,9 @@ import {
   extractRows,
   isRecord,
   pickNumber,
+  pickPresent,
   pickString,
   toString,
-  type JsonRecord,
 } from '@/core/field-readers';
 import { request } from '@/core/request';
 
@@ -57,14 +57,6 @@ export type CheckinResult = {
   prizeName?: string;
 };
 
-function firstPresent(record: JsonRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 /** The date part of a date or date-time value. */
 export function formatDateOnly(value: unknown): string {
   return toString(value).slice(0, 10);
@@ -72,7 +64,7 @@ export function formatDateOnly(value: unknown): string {
 
 export function mapCheckin(raw: unknown): CheckinDay | undefined {
   if (!isRecord(raw)) return undefined;
-  const checkinDate = formatDateOnly(firstPresent(raw, ['checkinDate', 'createTime', 'date']));
+  const checkinDate = formatDateOnly(pickPresent(raw, ['checkinDate', 'createTime', 'date']));
   if (checkinDate === '') return undefined;
   const day: CheckinDay = { checkinDate, amount: pickNumber(raw, ['amount', 'reward']) };
   const checkinId = pickNumber(raw, ['checkinId', 'id']);
@@ -130,12 +122,12 @@ export function mapCheckinInfo(raw: unknown): CheckinInfo {
     amount: pickNumber(raw, ['amount', 'reward']),
     currency: pickString(raw, ['currency'], 'CNY'),
     streakDays: pickNumber(raw, ['streakDays', 'streak', 'continuousDays']),
-    checkedToday: CHECKED_TODAY.has(firstPresent(raw, ['checkedToday', 'checked'])),
+    checkedToday: CHECKED_TODAY.has(pickPresent(raw, ['checkedToday', 'checked'])),
     rule: mapCheckinRule(raw.rule),
   };
   const checkinId = pickNumber(raw, ['checkinId', 'id']);
   if (checkinId !== 0) info.checkinId = checkinId;
-  const checkinDate = formatDateOnly(firstPresent(raw, ['checkinDate', 'date']));
+  const checkinDate = formatDateOnly(pickPresent(raw, ['checkinDate', 'date']));
   if (checkinDate !== '') info.checkinDate = checkinDate;
   const ruleText =
     pickString(raw, RULE_TEXT_KEYS) ||

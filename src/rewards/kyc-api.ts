@@ -1,13 +1,14 @@
 import { fetchAppProfile } from '@/account/api';
 import {
+  type CurrencyCode,
   extractDataRoot,
   isRecord,
+  type JsonRecord,
   normalizeCurrencyStrict,
   pickBoolean,
   pickNumber,
+  pickPresent,
   pickString,
-  type CurrencyCode,
-  type JsonRecord,
 } from '@/core/field-readers';
 import { request } from '@/core/request';
 
@@ -26,14 +27,6 @@ export type KycRewardClaimResult = {
   message: string;
 };
 
-function firstPresent(record: JsonRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 export function mapKycRewardInfo(raw: unknown): KycRewardInfo {
   if (!isRecord(raw)) {
     return {
@@ -50,7 +43,7 @@ export function mapKycRewardInfo(raw: unknown): KycRewardInfo {
     kycRewardClaimable: pickBoolean(raw, ['kycRewardClaimable', 'claimable']) === true,
   };
   const claimedCurrency = normalizeCurrencyStrict(
-    firstPresent(raw, ['claimedCurrency', 'currency']),
+    pickPresent(raw, ['claimedCurrency', 'currency']),
   );
   const claimedAmount = pickNumber(raw, ['claimedAmount', 'amount']);
   if (claimedCurrency !== undefined) info.claimedCurrency = claimedCurrency;

@@ -1,14 +1,15 @@
 import { formatBalance } from '@/account/api';
 import {
+  type CurrencyCode,
   extractDataRoot,
   extractLevelList,
   isRecord,
+  type JsonRecord,
   normalizeCurrencyStrict,
   pickNumber,
+  pickPresent,
   pickString,
   toString,
-  type CurrencyCode,
-  type JsonRecord,
 } from '@/core/field-readers';
 import { request } from '@/core/request';
 
@@ -165,14 +166,6 @@ export function mapClaimableList(value: unknown): LevelRewardClaimable[] {
   return items;
 }
 
-function firstPresent(record: JsonRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 export function emptyLevelsView(): LevelsView {
   return { current: {}, levels: [], claimable: [], hint: '', ruleText: '' };
 }
@@ -182,7 +175,7 @@ export function mapLevelsView(envelope: unknown): LevelsView {
   if (!isRecord(root))
     return { ...emptyLevelsView(), levels: mapLevels(extractLevelList(envelope)) };
   return {
-    current: mapLevelCurrent(firstPresent(root, ['current', 'member', 'profile'])),
+    current: mapLevelCurrent(pickPresent(root, ['current', 'member', 'profile'])),
     levels: mapLevels(Array.isArray(root.levels) ? root.levels : extractLevelList(envelope)),
     claimable: mapClaimableList(root.claimable),
     hint: pickString(root, ['hint', 'note']),

@@ -3,11 +3,12 @@ import type { ApiEnvelope } from '@/core/envelope';
 import {
   extractTeamRoot,
   isRecord,
+  type JsonRecord,
   pickNumber,
+  pickPresent,
   pickString,
   toNumber,
   toString,
-  type JsonRecord,
 } from '@/core/field-readers';
 import { ApiError, request } from '@/core/request';
 
@@ -96,14 +97,6 @@ const DEPOSIT_KEYS: readonly (keyof TeamDepositSummary)[] = [
 
 const LEVEL_KEYS = ['teamLevel', 'level', 'levelNo', 'depth'];
 
-function firstPresent(record: JsonRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 export function emptyLevelStats(): TeamLevelStats {
   return {
     register: 0,
@@ -134,9 +127,9 @@ export function parseLevelNo(value: unknown): TeamLevelNo | undefined {
 
 export function mapMemberItem(raw: unknown): TeamMember | undefined {
   if (!isRecord(raw)) return undefined;
-  const phonePresent = firstPresent(raw, ['phone', 'mobile', 'userName']);
+  const phonePresent = pickPresent(raw, ['phone', 'mobile', 'userName']);
   const phone = toString(phonePresent).trim();
-  const namePresent = firstPresent(raw, ['realName', 'name', 'nickName', 'userName']);
+  const namePresent = pickPresent(raw, ['realName', 'name', 'nickName', 'userName']);
   const name = namePresent === undefined ? phone : toString(namePresent).trim();
   if (phone === '' && name === '') return undefined;
   const member: TeamMember = {
@@ -170,23 +163,23 @@ function emptyMembers(): TeamMembers {
 
 export function mapSummary(root: JsonRecord): TeamSummary {
   const summary = emptySummary();
-  const source = firstPresent(root, ['summary', 'stats', 'statistics']);
+  const source = pickPresent(root, ['summary', 'stats', 'statistics']);
   if (Array.isArray(source)) {
     for (const entry of source) {
       if (!isRecord(entry)) continue;
-      const level = parseLevelNo(firstPresent(entry, LEVEL_KEYS));
+      const level = parseLevelNo(pickPresent(entry, LEVEL_KEYS));
       if (level !== undefined) summary[`level${level}`] = mapLevelStats(entry);
     }
   } else if (isRecord(source)) {
     for (const level of TEAM_LEVEL_NOS) {
       summary[`level${level}`] = mapLevelStats(
-        firstPresent(source, [`level${level}`, String(level)]),
+        pickPresent(source, [`level${level}`, String(level)]),
       );
     }
   } else if (source === undefined) {
     for (const level of TEAM_LEVEL_NOS) {
       // A list under these keys holds the level's members, not its figures.
-      const value = firstPresent(root, [`level${level}`, `level${level}Stats`, `stats${level}`]);
+      const value = pickPresent(root, [`level${level}`, `level${level}Stats`, `stats${level}`]);
       if (isRecord(value)) summary[`level${level}`] = mapLevelStats(value);
     }
   }
@@ -202,12 +195,12 @@ function appendMembers(target: TeamMember[], list: unknown[]): void {
 
 export function mapMembers(root: JsonRecord): TeamMembers {
   const members = emptyMembers();
-  const source = firstPresent(root, ['members', 'memberList', 'list', 'rows']);
+  const source = pickPresent(root, ['members', 'memberList', 'list', 'rows']);
   if (Array.isArray(source)) {
     for (const entry of source) {
       const member = mapMemberItem(entry);
       if (member === undefined || !isRecord(entry)) continue;
-      const level = parseLevelNo(firstPresent(entry, LEVEL_KEYS));
+      const level = parseLevelNo(pickPresent(entry, LEVEL_KEYS));
       if (level !== undefined) members[level].push(member);
     }
   } else if (isRecord(source)) {
@@ -218,7 +211,7 @@ export function mapMembers(root: JsonRecord): TeamMembers {
     }
   } else if (source === undefined) {
     for (const level of TEAM_LEVEL_NOS) {
-      const value = firstPresent(root, [
+      const value = pickPresent(root, [
         `level${level}`,
         `members${level}`,
         `memberList${level}`,
