@@ -1,4 +1,4 @@
-import { ok, stubFetch } from '@/account/fetch-stub';
+import { ok, stubFetch } from '@/core/fetch-stub';
 import { setToken } from '@/core/token-store';
 
 import { fetchAppOverview, fetchAppVideoCarousel, mapOverviewItem, mapVideoItem } from './home-api';

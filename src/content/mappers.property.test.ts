@@ -3,7 +3,7 @@
 // rather than empty.
 import * as fc from 'fast-check';
 
-import { stubFetch } from '@/account/fetch-stub';
+import { stubFetch } from '@/core/fetch-stub';
 import { isApiError } from '@/core/request';
 import { setToken } from '@/core/token-store';
 import {

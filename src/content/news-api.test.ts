@@ -1,4 +1,4 @@
-import { failureOf, ok, refused, stubFetch } from '@/account/fetch-stub';
+import { failureOf, ok, refused, stubFetch } from '@/core/fetch-stub';
 import { setToken } from '@/core/token-store';
 
 import {

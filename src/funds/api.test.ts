@@ -1,4 +1,4 @@
-import { ok, refused, failureOf, stubFetch } from '@/account/fetch-stub';
+import { ok, refused, failureOf, stubFetch } from '@/core/fetch-stub';
 import { setToken } from '@/core/token-store';
 
 import {

@@ -1,4 +1,4 @@
-import { failureOf, ok, refused, stubFetch } from '@/account/fetch-stub';
+import { failureOf, ok, refused, stubFetch } from '@/core/fetch-stub';
 import { getAuthSnapshot } from '@/core/session';
 import { setToken } from '@/core/token-store';
 

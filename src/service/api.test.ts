@@ -1,4 +1,4 @@
-import { failureOf, ok, stubFetch } from '@/account/fetch-stub';
+import { failureOf, ok, stubFetch } from '@/core/fetch-stub';
 import { getTokenSync, setToken } from '@/core/token-store';
 
 import {
