@@ -1,0 +1,173 @@
+// Product series, products and subscription orders.
+import type { FastifyInstance } from 'fastify';
+
+import {
+  MAX_QUANTITY,
+  PRODUCTS,
+  SERIES,
+  findProduct,
+  findSeries,
+  productPrice,
+  type Product,
+} from '../catalogue';
+import { checkMemberSecret, list, ok, paramId, queryOf, requireMember, type Ctx } from '../context';
+import { Refusal, readBody, readCurrency, readId, readSecret, readWholeNumber } from '../input';
+import { orderProduct, orderRunning, seriesName, subscribe, type Order } from '../model';
+import { formatLocal, isoLocal, toUnits, toUnitsText } from '../util';
+
+function seriesRecord(base: string, id: number): Record<string, unknown> {
+  const series = findSeries(id)!;
+  // Each series uses another of the key spellings the catalogue reader accepts.
+  if (series.id === 1) return { seriesId: series.id, seriesName: series.name, sort: series.sort };
+  if (series.id === 2) {
+    return { categoryId: series.id, categoryName: series.name, sort: String(series.sort) };
+  }
+  return { id: series.id, name: series.name, coverUrl: series.cover, sort: series.sort };
+}
+
+export function productRecord(product: Product): Record<string, unknown> {
+  const common = {
+    status: product.status,
+    riskLevel: product.riskLevel,
+    payoutMethod: product.payoutMethod,
+    onSaleFlag: product.onSale,
+    unlockRuleText: product.unlockRuleText,
+    withdrawRequired: '0',
+  };
+  const name = findSeries(product.seriesId)?.name;
+  if (product.shape === 'generic') {
+    const usdt = product.priceUsdt > 0;
+    return {
+      id: product.id,
+      name: product.name,
+      enName: product.nameEn,
+      price: toUnits(usdt ? product.priceUsdt : product.priceCny),
+      dailyRebate: toUnits(usdt ? product.rebateUsdt : product.rebateCny),
+      currency: usdt ? 'usdt' : 'RMB',
+      termDays: product.termDays,
+      desc: product.remark,
+      sort: product.sort,
+      categoryId: product.seriesId,
+      seriesName: name,
+      ...common,
+    };
+  }
+  if (product.shape === 'text') {
+    return {
+      productId: String(product.id),
+      title: product.name,
+      englishName: product.nameEn,
+      priceCny: toUnitsText(product.priceCny),
+      dailyRebateCny: toUnitsText(product.rebateCny),
+      cycleDays: String(product.termDays),
+      description: product.remark,
+      sort: String(product.sort),
+      seriesId: product.seriesId,
+      categoryName: name,
+      ...common,
+    };
+  }
+  return {
+    productId: product.id,
+    productName: product.name,
+    nameEn: product.nameEn,
+    priceCny: toUnits(product.priceCny),
+    priceUsdt: toUnits(product.priceUsdt),
+    dailyRebateCny: toUnits(product.rebateCny),
+    dailyRebateUsdt: toUnits(product.rebateUsdt),
+    currency: product.priceCny > 0 ? 'CNY' : 'USDT',
+    durationDays: product.termDays,
+    remark: product.remark,
+    sort: product.sort,
+    seriesId: product.seriesId,
+    categoryName: name,
+    ...common,
+  };
+}
+
+function orderRecord(order: Order): Record<string, unknown> {
+  const product = orderProduct(order);
+  const record: Record<string, unknown> = {
+    orderId: order.id,
+    productId: order.productId,
+    productName: product.name,
+    amount: toUnitsText(order.amountCents),
+    price: toUnits(order.unitCents),
+    currency: order.currency,
+    quantity: order.quantity,
+    activatedQty: order.quantity,
+    status: orderRunning(order) ? '1' : '2',
+    activateStatus: '1',
+    incomeReady: order.daysPaid > 0,
+    incomeStartTime: isoLocal(order.incomeStartAt),
+    daysPaid: order.daysPaid,
+    termDays: order.termDays,
+    createTime: formatLocal(order.createdAt),
+  };
+  // Orders alternate between the two names of the series field.
+  record[order.id % 2 === 0 ? 'planName' : 'seriesName'] = seriesName(product);
+  return record;
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/app/product/series', async (request) => {
+    requireMember(ctx, request);
+    const rows = SERIES.map((series) => seriesRecord(ctx.baseUrl(), series.id));
+    return list(rows);
+  });
+
+  app.get('/app/product/series/:id', async (request) => {
+    requireMember(ctx, request);
+    const series = findSeries(readId(paramId(request), '产品系列'));
+    if (!series) throw new Refusal('产品系列不存在', 404);
+    return ok(seriesRecord(ctx.baseUrl(), series.id));
+  });
+
+  app.get('/app/products', async (request) => {
+    requireMember(ctx, request);
+    const raw = queryOf(request).seriesId;
+    const seriesId = raw === undefined || raw === '' ? null : readId(raw, '产品系列');
+    // Off-shelf products stay in the list with status "1": the client leaves them out.
+    const products = PRODUCTS.filter((p) => seriesId === null || p.seriesId === seriesId);
+    return ok({ products: products.map(productRecord), total: products.length });
+  });
+
+  app.get('/app/products/:id', async (request) => {
+    requireMember(ctx, request);
+    const product = findProduct(readId(paramId(request), '产品'));
+    if (!product) throw new Refusal('产品不存在', 404);
+    // This one answers with the product spread over the envelope itself.
+    return { code: 200, msg: '操作成功', ...productRecord(product) };
+  });
+
+  app.post('/app/orders', async (request) => {
+    const member = requireMember(ctx, request);
+    const body = readBody(request.body);
+    const product = findProduct(readId(body.productId, '产品'));
+    if (!product) throw new Refusal('产品不存在', 404);
+    const currency = readCurrency(body.currency);
+    const quantity = readWholeNumber(body.quantity, {
+      label: '认购份数',
+      min: 1,
+      max: MAX_QUANTITY,
+      fallback: 1,
+    });
+    const payPassword = readSecret(body.payPassword, '支付密码');
+    if (product.status === '1' || !product.onSale) throw new Refusal('该产品暂未开放认购');
+    if (productPrice(product, currency) <= 0) {
+      throw new Refusal(currency === 'CNY' ? '该产品不支持人民币认购' : '该产品不支持 USDT 认购');
+    }
+    const current = await checkMemberSecret(ctx, member, payPassword, 'pay');
+    // From here on nothing awaits: the balance test and the debit happen together.
+    const order = subscribe(ctx.state, current, product, currency, quantity, ctx.now());
+    return ok({ orderId: order.id, amount: toUnits(order.amountCents) }, '认购成功');
+  });
+
+  app.get('/app/orders', async (request) => {
+    const member = requireMember(ctx, request);
+    const orders = ctx.state.orders
+      .filter((order) => order.memberId === member.id)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    return list(orders.map(orderRecord));
+  });
+}

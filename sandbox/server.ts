@@ -1,0 +1,315 @@
+// The local stand-in for the remote service: one Fastify server on 127.0.0.1 that answers
+// every path the app calls, with real rules and in-memory state, plus control routes for
+// tests (see README.md). A dev tool only: the app bundle never imports it.
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { Ctx } from './context';
+import { FaultTable, parseFault, type Fault } from './faults';
+import { Refusal, Unauthorized } from './input';
+import { STATE_FORMAT, type State } from './model';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { contentRoutes } from './routes/content';
+import { controlRoutes } from './routes/control';
+import { fundsRoutes } from './routes/funds';
+import { payoutRoutes } from './routes/payout';
+import { rewardsRoutes } from './routes/rewards';
+import { hashSecret } from './secrets';
+import { seedState, type DemoCredentials } from './seed';
+import { sleep } from './util';
+
+export type SandboxOptions = {
+  /** 0 picks any free port; default `SANDBOX_PORT`, else 8090. */
+  port?: number;
+  /** Only the loopback address is allowed: the stand-in is never reachable from outside. */
+  host?: '127.0.0.1';
+  /** Whether sign-in and sign-up ask for the text captcha (default true). */
+  captcha?: boolean;
+  /** Seed of the demo data (default 20240601). */
+  seed?: number;
+  /** A folder served as a single-page app (static files, index.html for other pages). */
+  webRoot?: string;
+  demoPhone?: string;
+  demoPassword?: string;
+  demoPayPassword?: string;
+  /** Session lifetime (default 7 days). */
+  tokenTtlMs?: number;
+  /** Captcha lifetime (default 2 minutes). */
+  captchaTtlMs?: number;
+  /** Keeps the state in this JSON file across restarts (the CLI uses sandbox/.data/). */
+  stateFile?: string;
+  /** With `stateFile`: ignore the saved state and start from the seed. */
+  reset?: boolean;
+  /**
+   * Origins allowed to call from a browser besides the stand-in's own. Default: any
+   * loopback origin (a web build served by `expo start` on another port).
+   */
+  corsOrigins?: string[];
+};
+
+export type Sandbox = {
+  url: string;
+  port: number;
+  /** The live state; replaced by a reset, so read it through this property each time. */
+  readonly state: State;
+  demo: DemoCredentials & { inviteCode: string };
+  faults: FaultTable;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+};
+
+export const DEFAULT_SEED = 20240601;
+export const DEFAULT_DEMO: DemoCredentials = {
+  phone: '13800138000',
+  password: 'demo123456',
+  payPassword: '123456',
+};
+
+const ASSETS_DIR = path.join(__dirname, 'assets');
+const SERVICE_PREFIXES = ['/app/', '/common/', '/__sandbox/', '/support/'];
+const FAILURE_PAGE =
+  '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>500 Internal Server Error</h1><p>nginx</p></body></html>';
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/** JSON without prototype-changing keys. */
+function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) =>
+    key === '__proto__' || key === 'constructor' ? undefined : value,
+  );
+}
+
+function loadState(file: string): State | null {
+  try {
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as State;
+    return parsed && parsed.format === STATE_FORMAT && Array.isArray(parsed.members)
+      ? parsed
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  if (host !== '127.0.0.1') throw new Error('the stand-in only listens on 127.0.0.1');
+  const envPort = process.env.SANDBOX_PORT ? Number(process.env.SANDBOX_PORT) : undefined;
+  const port = options.port ?? envPort ?? 8090;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port: ${port}`);
+  const captchaDefault = options.captcha ?? true;
+  const seed = options.seed ?? DEFAULT_SEED;
+  const demo: DemoCredentials = {
+    phone: options.demoPhone ?? process.env.SANDBOX_DEMO_PHONE ?? DEFAULT_DEMO.phone,
+    password: options.demoPassword ?? process.env.SANDBOX_DEMO_PASSWORD ?? DEFAULT_DEMO.password,
+    payPassword:
+      options.demoPayPassword ?? process.env.SANDBOX_DEMO_PAY_PASSWORD ?? DEFAULT_DEMO.payPassword,
+  };
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  if (webRoot && !existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(`webRoot has no index.html: ${webRoot}`);
+  }
+
+  const fresh = () => seedState({ ...demo, seed, captcha: captchaDefault, now: Date.now() });
+  const saved = options.stateFile && !options.reset ? loadState(options.stateFile) : null;
+  // A saved state keeps its data, but the captcha follows this start's option.
+  if (saved) saved.settings.captcha = captchaDefault;
+  let state: State = saved ?? (await fresh());
+  let baseUrl = '';
+  const faults = new FaultTable();
+  const ctx: Ctx = {
+    get state() {
+      return state;
+    },
+    now: () => Date.now() + state.settings.clockOffsetMs,
+    baseUrl: () => baseUrl,
+    captchas: new Map(),
+    tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 60 * 60 * 1000,
+    captchaTtlMs: options.captchaTtlMs ?? 2 * 60 * 1000,
+    decoyHash: await hashSecret('\u0000no-such-member'),
+  };
+  const reset = async () => {
+    state = await fresh();
+    ctx.captchas.clear();
+    faults.clear();
+  };
+
+  // Saving is debounced and happens only with a state file.
+  let saveTimer: NodeJS.Timeout | undefined;
+  const saveNow = () => {
+    if (!options.stateFile) return;
+    clearTimeout(saveTimer);
+    saveTimer = undefined;
+    mkdirSync(path.dirname(options.stateFile), { recursive: true });
+    const temp = `${options.stateFile}.tmp`;
+    writeFileSync(temp, JSON.stringify(state), { mode: 0o600 });
+    renameSync(temp, options.stateFile);
+  };
+  const scheduleSave = () => {
+    if (!options.stateFile || saveTimer) return;
+    saveTimer = setTimeout(() => {
+      try {
+        saveNow();
+      } catch (error) {
+        // A full disk must not take the service down; the next change tries again.
+        console.error(`could not save the stand-in state: ${(error as Error).message}`);
+      }
+    }, 300);
+  };
+
+  // No logger: requests carry tokens and passwords.
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+  });
+
+  const allowedOrigin = (origin: string | undefined) =>
+    origin === undefined ||
+    origin === baseUrl ||
+    isLoopbackOrigin(origin) ||
+    (options.corsOrigins ?? []).includes(origin);
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, allowedOrigin(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'x-sandbox-fault'],
+    maxAge: 600,
+  });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, parseJson(text));
+    } catch {
+      const error = new Refusal('请求数据格式错误，无法解析', 400) as Refusal & { badJson: true };
+      error.badJson = true;
+      done(error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal | Unauthorized, _request, reply) => {
+    if (error instanceof Unauthorized) {
+      return reply.code(error.httpStatus).send({ code: 401, msg: error.message });
+    }
+    if (error instanceof Refusal) {
+      const status = (error as Refusal & { badJson?: boolean }).badJson ? 400 : 200;
+      return reply.code(status).send({ code: error.code, msg: error.message });
+    }
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ code: 413, msg: '请求数据过大' });
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ code: status, msg: '请求格式错误' });
+    }
+    return reply.code(500).send({ code: 500, msg: '服务器开小差了，请稍后再试' });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const pathname = request.url.split('?')[0];
+    if (pathname.startsWith('/__sandbox/')) {
+      // A web page elsewhere must not be able to reset or rig the stand-in behind a test's back.
+      const origin = request.headers.origin;
+      if (!allowedOrigin(origin)) return reply.code(403).send({ code: 403, msg: '来源不被允许' });
+      return;
+    }
+    let fault: Fault | undefined;
+    const header = request.headers['x-sandbox-fault'];
+    if (typeof header === 'string' && header.trim() !== '') fault = parseFault(header);
+    else fault = faults.take(request.method, pathname);
+    if (!fault) return;
+    if (fault.latencyMs > 0) await sleep(fault.latencyMs);
+    switch (fault.failure) {
+      case 'http500':
+        return reply.code(500).type('text/html; charset=utf-8').send(FAILURE_PAGE);
+      case 'empty':
+        return reply.code(200).type('application/json').send('');
+      case 'unauthorized':
+        return reply.code(200).send({ code: 401, msg: '登录状态已过期，请重新登录' });
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      default:
+        return;
+    }
+  });
+
+  app.addHook('onResponse', async (request) => {
+    if (request.url.startsWith('/app/') || request.url.startsWith('/__sandbox/')) scheduleSave();
+  });
+
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  }
+  // The object storage behind the file proxy path: the PDF, the video and the pictures.
+  await app.register(fastifyStatic, {
+    root: ASSETS_DIR,
+    prefix: '/common/r2/',
+    decorateReply: false,
+    cacheControl: true,
+    maxAge: 60_000,
+  });
+
+  accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  fundsRoutes(app, ctx);
+  payoutRoutes(app, ctx);
+  rewardsRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  controlRoutes(app, ctx, { reset, faults });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isService = SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+    const wantsPage =
+      webRoot &&
+      !isService &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/\.[a-z0-9]+$/i.test(pathname.replace(/\.html$/i, ''));
+    if (wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    const isApi = pathname.startsWith('/app/') || pathname.startsWith('/__sandbox/');
+    const msg = isApi ? '接口不存在' : '文件不存在';
+    return reply.code(404).send({ code: 404, msg });
+  });
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  baseUrl = `http://127.0.0.1:${actualPort}`;
+
+  return {
+    url: baseUrl,
+    port: actualPort,
+    get state() {
+      return state;
+    },
+    get demo() {
+      const member = state.members.find((item) => item.phone === demo.phone);
+      return { ...demo, inviteCode: member?.inviteCode ?? '' };
+    },
+    faults,
+    reset,
+    async close() {
+      await app.close();
+      saveNow();
+    },
+  };
+}
