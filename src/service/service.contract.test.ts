@@ -1,0 +1,59 @@
+import { fetchAppProfile } from '@/account/api';
+import { sandboxUrl, signIn } from '@/core/contract-session';
+import {
+  fetchAppServiceCenter,
+  isEmbeddableChatChannel,
+  pickOnlineChatChannel,
+  resolveChatChannelUrl,
+} from '@/service/api';
+
+describe('service centre', () => {
+  it('lists the enabled channels of each kind, in sort order', async () => {
+    const centre = await fetchAppServiceCenter();
+    expect(centre).toMatchObject({
+      title: '客服中心',
+      workTime: '每日 09:00—21:00',
+      hint: expect.stringContaining('密码'),
+    });
+    expect(centre?.channels).toEqual([
+      {
+        channelId: 1,
+        channelType: 'QR',
+        name: '微信客服',
+        value: 'muyao_kefu',
+        linkUrl: 'https://kefu.example.com/wechat',
+        remark: '添加时请备注手机号',
+        sort: 1,
+      },
+      {
+        channelId: 2,
+        channelType: 'LINK',
+        name: '在线客服',
+        linkUrl: `${sandboxUrl()}/support/chat?channel=app`,
+        remark: '7×24 小时在线',
+        sort: 2,
+      },
+      { channelId: 3, channelType: 'PHONE', name: '客服热线', value: '400-800-6688', sort: 3 },
+    ]);
+  });
+
+  it('embeds the link channel, skipping the QR one, with the visitor on its address', async () => {
+    const { member } = await signIn();
+    const centre = await fetchAppServiceCenter();
+    const chat = pickOnlineChatChannel(centre?.channels ?? []);
+    expect(chat?.channelId).toBe(2);
+    expect(centre?.channels.filter(isEmbeddableChatChannel)).toEqual([chat]);
+
+    const url = new URL(resolveChatChannelUrl(chat!, await fetchAppProfile()));
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      channel: 'app',
+      userName: String(member.phone),
+      phone: String(member.phone),
+      pid: String(member.userId),
+    });
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await page.text()).toMatch(/<html/i);
+  });
+});
