@@ -1,1 +1,2 @@
 export { RootLayout as default } from '@/shell/root-layout';
+export { ErrorBoundary } from 'expo-router';

@@ -1,5 +1,42 @@
 import { Stack } from 'expo-router';
+import * as NativeSplash from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { AppProviders } from './app-providers';
+import { AuthGate } from './auth-gate';
+import { colors } from './colors';
+import { lockPortrait } from './orientation';
+import { UpdateGateSlot } from './update-gate-slot';
+
+// Kept up until the auth gate has read the stored token, so the first frame is a real screen.
+NativeSplash.preventAutoHideAsync().catch(() => {});
+
+const STACK_OPTIONS = {
+  headerShown: false,
+  animation: 'fade',
+  animationDuration: 180,
+  contentStyle: { backgroundColor: colors.bg },
+} as const;
 
 export function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  useEffect(() => {
+    lockPortrait();
+  }, []);
+
+  return (
+    <AppProviders>
+      <StatusBar style="light" />
+      <AuthGate>
+        <UpdateGateSlot />
+        <Stack screenOptions={STACK_OPTIONS}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="splash" />
+          <Stack.Screen name="sign-in" />
+          <Stack.Screen name="sign-up" />
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </AuthGate>
+    </AppProviders>
+  );
 }

@@ -1,0 +1,1 @@
+export { CheckInScreen as default } from '@/rewards/check-in-screen';

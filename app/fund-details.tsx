@@ -1,0 +1,1 @@
+export { FundDetailsScreen as default } from '@/funds/fund-details-screen';

@@ -1,0 +1,1 @@
+export { GroupChatScreen as default } from '@/content/group-chat-screen';

@@ -1,0 +1,1 @@
+export { LevelsScreen as default } from '@/rewards/levels-screen';

@@ -1,0 +1,1 @@
+export { NewsDetailScreen as default } from '@/content/news-detail-screen';

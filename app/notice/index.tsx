@@ -1,0 +1,1 @@
+export { NoticeListScreen as default } from '@/content/notice-list-screen';

@@ -1,0 +1,1 @@
+export { ProductSeriesRedirect as default } from '@/products/product-series-redirect';

@@ -1,0 +1,1 @@
+export { ProductSubscribeScreen as default } from '@/products/product-subscribe-screen';

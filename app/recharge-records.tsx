@@ -1,0 +1,1 @@
+export { RechargeRecordsScreen as default } from '@/funds/recharge-records-screen';

@@ -1,0 +1,1 @@
+export { ServiceChatScreen as default } from '@/service/service-chat-screen';

@@ -1,0 +1,1 @@
+export { SubscribeRecordsScreen as default } from '@/products/subscribe-records-screen';

@@ -1,0 +1,1 @@
+export { AddAlipayWalletScreen as default } from '@/payout/add-alipay-wallet-screen';

@@ -1,0 +1,1 @@
+export { AddBankWalletScreen as default } from '@/payout/add-bank-wallet-screen';

@@ -1,0 +1,1 @@
+export { AddUsdtWalletScreen as default } from '@/payout/add-usdt-wallet-screen';

@@ -1,0 +1,1 @@
+export { WalletManageScreen as default } from '@/payout/wallet-manage-screen';

@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, useAuthMetrics } from '@/shell/kit';
+
+type Props = {
+  icon: ImageSourcePropType;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function AuthField({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  secureTextEntry = false,
+  keyboardType = 'default',
+  style,
+  testID,
+}: Props) {
+  const { rowHeight, fontSize, iconSize } = useAuthMetrics();
+  return (
+    <View style={[styles.row, { height: rowHeight }, style]}>
+      <Image
+        source={icon}
+        style={{ width: iconSize, height: iconSize }}
+        contentFit="contain"
+        accessible={false}
+      />
+      <TextInput
+        style={[styles.input, { fontSize }]}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secureTextEntry}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        selectionColor="#8BB8FF"
+        accessibilityLabel={placeholder}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.inputBg,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    gap: 10,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    color: colors.text,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function ProfileScreen() {
+  return <PlaceholderScreen title="我的" showBack={false} />;
+}

@@ -1,0 +1,116 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isApiError } from '@/core/request';
+import { modalError, modalWarning, toastThenNavigate } from '@/core/toast';
+import { colors, images, PrimaryButton, RefreshableScrollView } from '@/shell/kit';
+
+import { appLogin } from './api';
+import { AuthCaptchaRow } from './auth-captcha-row';
+import { AuthField } from './auth-field';
+import { AuthScreen } from './auth-screen';
+import { useAuthCaptcha, type AuthCaptcha } from './use-auth-captcha';
+
+export function isSignInReady(phone: string, password: string, captcha: AuthCaptcha): boolean {
+  if (phone.trim().length < 6 || password.length < 4) return false;
+  if (!captcha.on) return true;
+  return captcha.input.trim() !== '' && captcha.uuid !== '';
+}
+
+export function SignInScreen() {
+  const router = useRouter();
+  const captcha = useAuthCaptcha();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+
+  const submit = async () => {
+    if (submitting) return;
+    if (!isSignInReady(phone, password, captcha)) {
+      modalWarning('请填写手机号、密码和验证码');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await appLogin({
+        phone: phone.trim(),
+        password,
+        code: captcha.input.trim(),
+        uuid: captcha.uuid,
+      });
+      toastThenNavigate('登录成功', () => router.replace('/(tabs)'), 'success');
+    } catch (error) {
+      modalError(isApiError(error) ? error.message : '登录失败');
+      void captcha.reload();
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <AuthScreen formStart={0.34} rows={5}>
+      <RefreshableScrollView
+        onRefresh={captcha.reload}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.rows}
+      >
+        <AuthField
+          icon={images.iconPhone}
+          placeholder="请输入手机号码"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          testID="sign-in-phone"
+        />
+        <AuthField
+          icon={images.iconPassword}
+          placeholder="请输入密码"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          testID="sign-in-password"
+        />
+        {captcha.on ? (
+          <AuthCaptchaRow
+            value={captcha.input}
+            onChangeText={captcha.setInput}
+            captchaText={captcha.text}
+            onRefresh={() => void captcha.reload()}
+          />
+        ) : null}
+        <PrimaryButton
+          title="登 录"
+          onPress={submit}
+          disabled={submitting}
+          testID="sign-in-submit"
+        />
+        <View style={styles.links}>
+          <Pressable
+            onPress={() => router.push('/sign-up')}
+            accessibilityRole="link"
+            accessibilityLabel="立即注册"
+            hitSlop={8}
+          >
+            <Text style={styles.link}>立即注册</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => router.push('/service-chat')}
+            accessibilityRole="link"
+            accessibilityLabel="联系客服"
+            hitSlop={8}
+          >
+            <Text style={styles.link}>联系客服</Text>
+          </Pressable>
+        </View>
+      </RefreshableScrollView>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 12 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 2 },
+  link: { color: colors.accent, fontSize: 14, paddingVertical: 4 },
+});

@@ -1,0 +1,160 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { isApiError } from '@/core/request';
+import { modalError, modalWarning, toastThenNavigate } from '@/core/toast';
+import { colors, images, PrimaryButton, RefreshableScrollView } from '@/shell/kit';
+
+import { appRegister } from './api';
+import { AuthCaptchaRow } from './auth-captcha-row';
+import { AuthField } from './auth-field';
+import { AuthScreen } from './auth-screen';
+import { pickInviteCodeFromParams } from './invite-code';
+import { useAuthCaptcha, type AuthCaptcha } from './use-auth-captcha';
+
+export type SignUpForm = {
+  phone: string;
+  password: string;
+  confirm: string;
+  payPassword: string;
+  inviteCode: string;
+};
+
+export function isSignUpReady(form: SignUpForm, captcha: AuthCaptcha): boolean {
+  if (form.phone.trim().length < 6) return false;
+  if (form.password.length < 4 || form.confirm.length < 4 || form.payPassword.length < 4) {
+    return false;
+  }
+  if (form.inviteCode.trim() === '') return false;
+  if (!captcha.on) return true;
+  return captcha.input.trim() !== '' && captcha.uuid !== '';
+}
+
+export function SignUpScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const codeFromRoute = pickInviteCodeFromParams(params);
+  const captcha = useAuthCaptcha();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [payPassword, setPayPassword] = useState('');
+  const [inviteCode, setInviteCode] = useState(codeFromRoute);
+  const [submitting, setSubmitting] = useState(false);
+
+  // A newer invite link wins over whatever was typed.
+  const [routeCode, setRouteCode] = useState(codeFromRoute);
+  if (routeCode !== codeFromRoute) {
+    setRouteCode(codeFromRoute);
+    if (codeFromRoute !== '') setInviteCode(codeFromRoute);
+  }
+
+  const form: SignUpForm = { phone, password, confirm, payPassword, inviteCode };
+  const ready = isSignUpReady(form, captcha);
+
+  const submit = async () => {
+    if (submitting || !ready) return;
+    if (password !== confirm) {
+      modalWarning('两次密码不一致');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await appRegister({
+        phone: phone.trim(),
+        password,
+        payPassword,
+        code: captcha.input.trim(),
+        uuid: captcha.uuid,
+        inviteCode: inviteCode.trim(),
+      });
+      toastThenNavigate('注册成功', () => router.replace('/(tabs)'), 'success');
+    } catch (error) {
+      modalError(isApiError(error) ? error.message : '注册失败');
+      void captcha.reload();
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <AuthScreen formStart={0.32} rows={8}>
+      <RefreshableScrollView
+        onRefresh={captcha.reload}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.rows}
+      >
+        <AuthField
+          icon={images.iconPhone}
+          placeholder="请输入手机号码"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          testID="sign-up-phone"
+        />
+        <AuthField
+          icon={images.iconPassword}
+          placeholder="请设置登录密码"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          testID="sign-up-password"
+        />
+        <AuthField
+          icon={images.iconPassword}
+          placeholder="请确认登录密码"
+          value={confirm}
+          onChangeText={setConfirm}
+          secureTextEntry
+          testID="sign-up-confirm"
+        />
+        <AuthField
+          icon={images.iconPassword}
+          placeholder="请设置支付密码"
+          value={payPassword}
+          onChangeText={setPayPassword}
+          secureTextEntry
+          testID="sign-up-pay-password"
+        />
+        <AuthField
+          icon={images.iconLock}
+          placeholder="请输入邀请码"
+          value={inviteCode}
+          onChangeText={setInviteCode}
+          testID="sign-up-invite-code"
+        />
+        {captcha.on ? (
+          <AuthCaptchaRow
+            value={captcha.input}
+            onChangeText={captcha.setInput}
+            captchaText={captcha.text}
+            onRefresh={() => void captcha.reload()}
+          />
+        ) : null}
+        <PrimaryButton
+          title="注 册"
+          onPress={submit}
+          disabled={submitting || !ready}
+          testID="sign-up-submit"
+        />
+        <Pressable
+          onPress={() => router.replace('/sign-in')}
+          accessibilityRole="link"
+          accessibilityLabel="已有账号，返回登录"
+          hitSlop={8}
+          style={styles.backLink}
+        >
+          <Text style={styles.link}>已有账号，返回登录</Text>
+        </Pressable>
+      </RefreshableScrollView>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 12 },
+  backLink: { alignSelf: 'center' },
+  link: { color: colors.accent, fontSize: 14, paddingVertical: 4 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function GroupChatScreen() {
+  return <PlaceholderScreen title="官方群聊" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function NoticeDetailScreen() {
+  return <PlaceholderScreen title="公告详情" />;
+}

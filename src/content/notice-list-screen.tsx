@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function NoticeListScreen() {
+  return <PlaceholderScreen title="公告" />;
+}

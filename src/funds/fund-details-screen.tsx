@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function FundDetailsScreen() {
+  return <PlaceholderScreen title="资金明细" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function RechargeScreen() {
+  return <PlaceholderScreen title="充值" />;
+}

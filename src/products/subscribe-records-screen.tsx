@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function SubscribeRecordsScreen() {
+  return <PlaceholderScreen title="认购记录" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function CheckInScreen() {
+  return <PlaceholderScreen title="每日签到" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function KycScreen() {
+  return <PlaceholderScreen title="实名认证" />;
+}

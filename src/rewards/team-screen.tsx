@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function TeamScreen() {
+  return <PlaceholderScreen title="我的团队" />;
+}

@@ -1,0 +1,43 @@
+import { Image, type ImageContentPosition } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from './colors';
+import { images } from './images';
+
+type Props = {
+  children?: ReactNode;
+  source?: ImageSourcePropType;
+  dim?: boolean;
+  contentPosition?: ImageContentPosition;
+};
+
+export function AppBackground({
+  children,
+  source = images.pageBg,
+  dim = true,
+  contentPosition = 'top',
+}: Props) {
+  return (
+    <View style={styles.root}>
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition={contentPosition}
+        accessible={false}
+      />
+      {dim ? <View style={styles.dim} /> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(4, 10, 24, 0.28)',
+    pointerEvents: 'none',
+  },
+});

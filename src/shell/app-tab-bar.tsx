@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import type { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { images, type ImageKey } from './images';
+import { useStableSafeBottom } from './safe-area';
+
+export type AppTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+type TabEntry = { name: string; label: string; icon: ImageKey; activeIcon: ImageKey };
+
+export const TAB_TABLE: readonly TabEntry[] = [
+  { name: 'index', label: '首页', icon: 'tabHome', activeIcon: 'tabHomeActive' },
+  { name: 'news', label: '新闻', icon: 'tabNews', activeIcon: 'tabNewsActive' },
+  { name: 'products', label: '产品', icon: 'tabProduct', activeIcon: 'tabProductActive' },
+  { name: 'profile', label: '我的', icon: 'tabMine', activeIcon: 'tabMineActive' },
+];
+
+export function tabEntryFor(routeName: string, index: number): TabEntry | undefined {
+  return TAB_TABLE.find((entry) => entry.name === routeName) ?? TAB_TABLE[index];
+}
+
+export function AppTabBar({ state, navigation }: AppTabBarProps) {
+  const bottom = useStableSafeBottom();
+
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(bottom, 18) }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const entry = tabEntryFor(route.name, index);
+        if (!entry) return null;
+        const focused = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={onPress}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected: focused }}
+            testID={`tab-${entry.name}`}
+            style={styles.item}
+          >
+            <Image
+              source={images[focused ? entry.activeIcon : entry.icon]}
+              style={styles.icon}
+              contentFit="contain"
+            />
+            <Text style={[styles.label, { color: focused ? '#4DA3FF' : '#9AA8BE' }]}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.tabBar,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(90, 160, 230, 0.18)',
+    paddingTop: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  icon: { width: 22, height: 22 },
+  label: { fontSize: 11, fontWeight: '500' },
+});

@@ -1,0 +1,376 @@
+import { usePathname } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import {
+  notifyToastDismissed,
+  setDismissToastHandler,
+  setToastHandler,
+  type ToastPayload,
+  type ToastType,
+} from '@/core/toast';
+
+import { colors } from './colors';
+import { USE_NATIVE_DRIVER } from './native-driver';
+import { PrimaryButton } from './primary-button';
+import { useStableSafeTop } from './safe-area';
+import { consumeToastKeep } from './toast-keep';
+
+type ToastLook = { title: string; symbol: string; accent: string; ring: string; glow: string };
+
+export const TOAST_LOOKS: Record<ToastType, ToastLook> = {
+  success: {
+    title: '操作成功',
+    symbol: '✓',
+    accent: colors.success,
+    ring: 'rgba(61, 220, 132, 0.45)',
+    glow: 'rgba(61, 220, 132, 0.12)',
+  },
+  warning: {
+    title: '温馨提示',
+    symbol: '!',
+    accent: colors.gold,
+    ring: 'rgba(232, 195, 106, 0.5)',
+    glow: 'rgba(232, 195, 106, 0.14)',
+  },
+  error: {
+    title: '操作失败',
+    symbol: '×',
+    accent: colors.danger,
+    ring: 'rgba(255, 90, 90, 0.45)',
+    glow: 'rgba(255, 90, 90, 0.12)',
+  },
+  info: {
+    title: '系统提示',
+    symbol: 'i',
+    accent: colors.accent,
+    ring: 'rgba(61, 139, 255, 0.45)',
+    glow: 'rgba(61, 139, 255, 0.12)',
+  },
+};
+
+const EXIT_MS = 180;
+
+type Shown = { id: number; payload: ToastPayload };
+
+export function AppToast() {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const counter = useRef(0);
+  // Which toast may still report; a replaced or silently hidden one must not.
+  const currentId = useRef<number | null>(null);
+  const pathname = usePathname();
+
+  const hideSilently = useCallback(() => {
+    currentId.current = null;
+    setShown(null);
+  }, []);
+
+  useEffect(() => {
+    setToastHandler((payload) => {
+      counter.current += 1;
+      currentId.current = counter.current;
+      setShown({ id: counter.current, payload });
+    });
+    setDismissToastHandler(hideSilently);
+    return () => {
+      setToastHandler(null);
+      setDismissToastHandler(null);
+    };
+  }, [hideSilently]);
+
+  useEffect(() => {
+    if (consumeToastKeep()) return;
+    // A route change is an outside event the overlay follows, not derived state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    hideSilently();
+  }, [pathname, hideSilently]);
+
+  const close = useCallback((id: number) => {
+    if (currentId.current !== id) return;
+    currentId.current = null;
+    setShown(null);
+    notifyToastDismissed();
+  }, []);
+
+  if (!shown) return null;
+  const { id, payload } = shown;
+  const onClose = () => close(id);
+  return payload.presentation === 'modal' ? (
+    <ModalToast key={id} payload={payload} onClose={onClose} />
+  ) : (
+    <LightToast key={id} payload={payload} onClose={onClose} />
+  );
+}
+
+type ToastViewProps = { payload: ToastPayload; onClose: () => void };
+
+type Motion = {
+  style: Animated.WithAnimatedValue<ViewStyle>;
+  entry: () => Animated.CompositeAnimation;
+  exit: () => Animated.CompositeAnimation;
+};
+
+function timing(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER });
+}
+
+function createLightMotion(): Motion {
+  const opacity = new Animated.Value(0);
+  const translateY = new Animated.Value(-16);
+  return {
+    style: { opacity, transform: [{ translateY }] },
+    entry: () =>
+      Animated.parallel([
+        timing(opacity, 1, 200),
+        Animated.spring(translateY, {
+          toValue: 0,
+          friction: 9,
+          tension: 120,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]),
+    exit: () => Animated.parallel([timing(opacity, 0, EXIT_MS), timing(translateY, -12, EXIT_MS)]),
+  };
+}
+
+function createModalMotion(): Motion {
+  const opacity = new Animated.Value(0);
+  const scale = new Animated.Value(0.94);
+  const translateY = new Animated.Value(12);
+  return {
+    style: { opacity, transform: [{ translateY }, { scale }] },
+    entry: () =>
+      Animated.parallel([
+        timing(opacity, 1, 200),
+        timing(translateY, 0, 220),
+        Animated.spring(scale, {
+          toValue: 1,
+          friction: 8,
+          tension: 140,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]),
+    exit: () =>
+      Animated.parallel([
+        timing(opacity, 0, EXIT_MS),
+        timing(scale, 0.94, EXIT_MS),
+        timing(translateY, 8, EXIT_MS),
+      ]),
+  };
+}
+
+// Runs the entry animation, the auto-close timer and the exit; `onClose` fires only when the
+// exit animation ran to its end, and at most once.
+function useToastMotion(payload: ToastPayload, onClose: () => void, motion: Motion): () => void {
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const closing = useRef(false);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  const startClosing = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    running.current?.stop();
+    const animation = motion.exit();
+    running.current = animation;
+    animation.start(({ finished }) => {
+      if (finished) onCloseRef.current();
+    });
+  }, [motion]);
+
+  useEffect(() => {
+    const animation = motion.entry();
+    running.current = animation;
+    animation.start();
+    const timer =
+      payload.autoClose && payload.duration > 0
+        ? setTimeout(startClosing, payload.duration)
+        : undefined;
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      running.current?.stop();
+    };
+  }, [motion, payload.autoClose, payload.duration, startClosing]);
+
+  return startClosing;
+}
+
+export function LightToast({ payload, onClose }: ToastViewProps) {
+  const safeTop = useStableSafeTop();
+  const [motion] = useState(createLightMotion);
+  const startClosing = useToastMotion(payload, onClose, motion);
+  const look = TOAST_LOOKS[payload.type];
+
+  return (
+    <View style={[styles.lightLayer, { paddingTop: safeTop + 8 }]}>
+      <Animated.View style={[styles.lightWrap, motion.style]}>
+        <Pressable
+          onPress={startClosing}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          accessibilityLabel={payload.message}
+          testID="toast-banner"
+          style={[styles.banner, { borderLeftColor: look.accent }]}
+        >
+          <ToastIcon type={payload.type} />
+          <Text style={styles.bannerText} numberOfLines={3}>
+            {payload.message}
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+export function ModalToast({ payload, onClose }: ToastViewProps) {
+  const [motion] = useState(createModalMotion);
+  const startClosing = useToastMotion(payload, onClose, motion);
+  const look = TOAST_LOOKS[payload.type];
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={startClosing}
+    >
+      <View style={styles.modalLayer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={startClosing}
+          accessibilityRole="button"
+          accessibilityLabel="关闭提示"
+        />
+        <Animated.View
+          accessibilityRole="alert"
+          testID="toast-modal"
+          style={[styles.card, motion.style]}
+        >
+          <View style={[styles.cardBar, { backgroundColor: look.accent }]} />
+          <Pressable
+            onPress={startClosing}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.closeButton}
+          >
+            <Text style={styles.closeGlyph}>×</Text>
+          </Pressable>
+          <ToastIcon type={payload.type} large />
+          <Text style={styles.cardTitle}>{look.title}</Text>
+          <Text style={styles.cardMessage}>{payload.message}</Text>
+          {payload.showButton ? (
+            <View style={styles.cardButton}>
+              <PrimaryButton title={payload.buttonText} onPress={startClosing} />
+            </View>
+          ) : null}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export function ToastIcon({ type, large = false }: { type: ToastType; large?: boolean }) {
+  const look = TOAST_LOOKS[type];
+  const core = (
+    <View
+      style={[
+        large ? styles.iconCoreLarge : styles.iconSmall,
+        { backgroundColor: look.glow, borderColor: look.ring },
+      ]}
+    >
+      <Text style={[large ? styles.symbolLarge : styles.symbolSmall, { color: look.accent }]}>
+        {look.symbol}
+      </Text>
+    </View>
+  );
+  if (!large) return core;
+  return <View style={[styles.iconRingLarge, { borderColor: look.ring }]}>{core}</View>;
+}
+
+const styles = StyleSheet.create({
+  lightLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    zIndex: 1000,
+    pointerEvents: 'box-none',
+  },
+  lightWrap: { width: '100%', maxWidth: 420 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderLeftWidth: 3,
+    backgroundColor: 'rgba(13, 28, 58, 0.94)',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',
+  },
+  bannerText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
+  modalLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(2, 8, 20, 0.55)' },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 22,
+    paddingHorizontal: 22,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.cardSolid,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    boxShadow: '0px 16px 40px rgba(0, 0, 0, 0.45)',
+  },
+  cardBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  closeButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeGlyph: { color: colors.muted, fontSize: 22, lineHeight: 24 },
+  cardTitle: { marginTop: 14, color: colors.text, fontSize: 17, fontWeight: '700' },
+  cardMessage: {
+    marginTop: 8,
+    color: colors.muted,
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  cardButton: { alignSelf: 'stretch', marginTop: 20 },
+  iconSmall: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  symbolSmall: { fontSize: 15, fontWeight: '700', lineHeight: 18 },
+  iconRingLarge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconCoreLarge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  symbolLarge: { fontSize: 24, fontWeight: '700', lineHeight: 28 },
+});

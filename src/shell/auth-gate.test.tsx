@@ -1,0 +1,99 @@
+import { router, Slot } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as NativeSplash from 'expo-splash-screen';
+import { Text } from 'react-native';
+
+import type { AppMember } from '@/account/member';
+import { handleUnauthorized, setCurrentUser } from '@/core/session';
+import { getTokenSync, removeToken, setToken } from '@/core/token-store';
+
+import { RootLayout } from './root-layout';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('./native-driver', () => ({ USE_NATIVE_DRIVER: false }));
+
+const page = (label: string) =>
+  function Page() {
+    return <Text>{label}</Text>;
+  };
+
+const routes = {
+  _layout: RootLayout,
+  index: page('start'),
+  splash: page('splash'),
+  'sign-in': page('sign-in page'),
+  'sign-up': page('sign-up page'),
+  '(tabs)/_layout': () => <Slot />,
+  '(tabs)/index': page('home page'),
+  wallet: page('wallet page'),
+  service: page('service page'),
+  'service-chat': page('chat page'),
+};
+
+async function signIn(signedIn: boolean) {
+  if (signedIn) await setToken('member-token');
+  else await removeToken();
+}
+
+describe('auth gate', () => {
+  it.each([
+    [false, '/wallet', '/sign-in', 'sign-in page'],
+    [false, '/service-chat', '/service-chat', 'chat page'],
+    [false, '/sign-up', '/sign-up', 'sign-up page'],
+    [true, '/sign-in', '/', 'home page'],
+    [true, '/sign-up', '/', 'home page'],
+    [true, '/service', '/service', 'service page'],
+    [true, '/wallet', '/wallet', 'wallet page'],
+  ])('signed in %p, opening %s, ends on %s', async (signedIn, initialUrl, expected, text) => {
+    await signIn(signedIn);
+    const { getPathname } = renderRouter(routes, { initialUrl });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(getPathname()).toBe(expected);
+  });
+
+  it('draws nothing and keeps the native splash up until the token has been read', async () => {
+    await signIn(false);
+    const hide = jest.mocked(NativeSplash.hideAsync);
+    hide.mockClear();
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.queryByText('start')).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+    expect(await screen.findByText('start')).toBeOnTheScreen();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the expired sign-in warning on screen through its redirect, then ends the reaction', async () => {
+    jest.useFakeTimers();
+    await signIn(true);
+    setCurrentUser({ nickName: 'A' } as AppMember);
+    const { getPathname, unmount } = renderRouter(routes, { initialUrl: '/wallet' });
+    try {
+      await screen.findByText('wallet page');
+      await act(() => handleUnauthorized());
+      await waitFor(() => expect(getPathname()).toBe('/sign-in'));
+      expect(getTokenSync()).toBeUndefined();
+      expect(screen.getByText('登录已过期，请重新登录')).toBeOnTheScreen();
+
+      // It closes by itself after 2800 ms; its action must run, or the next expiry is ignored.
+      await act(() => jest.advanceTimersByTimeAsync(3200));
+      expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
+
+      await signIn(true);
+      act(() => setCurrentUser({ nickName: 'A' } as AppMember));
+      act(() => router.replace('/wallet'));
+      await screen.findByText('wallet page');
+      await act(() => handleUnauthorized());
+      await waitFor(() => expect(getPathname()).toBe('/sign-in'));
+      expect(screen.getByText('登录已过期，请重新登录')).toBeOnTheScreen();
+    } finally {
+      // Let the last toast finish, and unmount while the clock is still faked: the router
+      // does not come down cleanly once the timers are real again.
+      await act(() => jest.advanceTimersByTimeAsync(3200));
+      unmount();
+      jest.useRealTimers();
+    }
+  });
+});

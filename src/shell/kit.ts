@@ -1,0 +1,10 @@
+// The visual kit in one import for screens.
+export { colors } from './colors';
+export { images, type ImageKey } from './images';
+export { AppBackground } from './app-background';
+export { GlassCard } from './glass-card';
+export { PageHeader } from './page-header';
+export { PrimaryButton } from './primary-button';
+export { RefreshableScrollView } from './refreshable-scroll-view';
+export { useStableSafeBottom, useStableSafeTop } from './safe-area';
+export { useAuthMetrics, type AuthMetrics } from './auth-metrics';

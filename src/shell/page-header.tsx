@@ -1,0 +1,58 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { useStableSafeTop } from './safe-area';
+
+type Props = {
+  title: string;
+  right?: ReactNode;
+  showBack?: boolean;
+  onBack?: () => void;
+};
+
+const BACK_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export function PageHeader({ title, right, showBack = true, onBack }: Props) {
+  const router = useRouter();
+  const safeTop = useStableSafeTop();
+
+  const goBack = () => {
+    if (onBack) onBack();
+    else if (router.canGoBack()) router.back();
+    // A page opened directly (a reload on the web, a deep link) has nothing behind it.
+    else router.replace('/(tabs)');
+  };
+
+  return (
+    <View style={[styles.row, { paddingTop: safeTop + 6 }]}>
+      <View style={styles.slot}>
+        {showBack ? (
+          <Pressable
+            onPress={goBack}
+            hitSlop={BACK_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+          >
+            <Text style={styles.backGlyph}>‹</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={[styles.slot, styles.rightSlot]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
+  slot: { width: 44, height: 44, justifyContent: 'center' },
+  rightSlot: { alignItems: 'flex-end' },
+  back: { width: 44, height: 44, justifyContent: 'center', alignItems: 'flex-start' },
+  backGlyph: { color: colors.text, fontSize: 34, lineHeight: 38, paddingLeft: 6 },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAuthMetrics } from './auth-metrics';
+
+type Props = {
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  compact?: boolean;
+  testID?: string;
+};
+
+export function PrimaryButton({
+  title,
+  onPress,
+  disabled = false,
+  compact = false,
+  testID,
+}: Props) {
+  const { rowHeight } = useAuthMetrics();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        compact ? styles.compact : { height: rowHeight },
+        { opacity: disabled ? 0.5 : pressed ? 0.88 : 1 },
+      ]}
+    >
+      <Text style={[styles.title, compact && styles.compactTitle]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    borderRadius: 8,
+    backgroundColor: '#2F7BFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  compact: { height: 38, borderRadius: 8, paddingHorizontal: 12 },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 4 },
+  compactTitle: { fontSize: 14, letterSpacing: 1.5 },
+});

@@ -1,0 +1,45 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { fetchAppProfile } from '@/account/api';
+import { clearCurrentUser } from '@/core/session';
+import { toastThenNavigate } from '@/core/toast';
+import { getToken, removeToken } from '@/core/token-store';
+
+import { AppBackground } from './app-background';
+import { images } from './images';
+
+export const SPLASH_WAIT_MS = 700;
+
+export function SplashScreen() {
+  const router = useRouter();
+
+  useEffect(() => {
+    let active = true;
+    const timer = setTimeout(async () => {
+      const token = await getToken().catch(() => undefined);
+      if (!active) return;
+      if (!token) {
+        router.replace('/sign-in');
+        return;
+      }
+      try {
+        await fetchAppProfile();
+        if (active) router.replace('/(tabs)');
+      } catch {
+        // A stored token that cannot load the profile is of no use, whatever the reason.
+        await removeToken().catch(() => {});
+        clearCurrentUser();
+        if (active) {
+          toastThenNavigate('登录已失效，请重新登录', () => router.replace('/sign-in'), 'warning');
+        }
+      }
+    }, SPLASH_WAIT_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [router]);
+
+  return <AppBackground source={images.loginBg} dim={false} />;
+}
