@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError } from '@/core/request';
 import { modalError, modalWarning, toastThenNavigate } from '@/core/toast';
-import { colors, images, PrimaryButton, RefreshableScrollView } from '@/shell/kit';
+import { colors, images, PrimaryButton } from '@/shell/kit';
 
 import { appLogin } from './api';
-import { AuthCaptchaRow } from './auth-captcha-row';
 import { AuthField } from './auth-field';
-import { AuthScreen } from './auth-screen';
+import { AuthForm } from './auth-form';
 import { useAuthCaptcha, type AuthCaptcha } from './use-auth-captcha';
 
 export function isSignInReady(phone: string, password: string, captcha: AuthCaptcha): boolean {
@@ -49,68 +48,60 @@ export function SignInScreen() {
   };
 
   return (
-    <AuthScreen formStart={0.34} rows={5}>
-      <RefreshableScrollView
-        onRefresh={captcha.reload}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.rows}
-      >
-        <AuthField
-          icon={images.iconPhone}
-          placeholder="请输入手机号码"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          testID="sign-in-phone"
-        />
-        <AuthField
-          icon={images.iconPassword}
-          placeholder="请输入密码"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          testID="sign-in-password"
-        />
-        {captcha.on ? (
-          <AuthCaptchaRow
-            value={captcha.input}
-            onChangeText={captcha.setInput}
-            captchaText={captcha.text}
-            onRefresh={() => void captcha.reload()}
+    <AuthForm
+      formStart={0.34}
+      rows={5}
+      captcha={captcha}
+      footer={
+        <>
+          <PrimaryButton
+            title="登 录"
+            onPress={submit}
+            disabled={submitting}
+            testID="sign-in-submit"
           />
-        ) : null}
-        <PrimaryButton
-          title="登 录"
-          onPress={submit}
-          disabled={submitting}
-          testID="sign-in-submit"
-        />
-        <View style={styles.links}>
-          <Pressable
-            onPress={() => router.push('/sign-up')}
-            accessibilityRole="link"
-            accessibilityLabel="立即注册"
-            hitSlop={8}
-          >
-            <Text style={styles.link}>立即注册</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => router.push('/service-chat')}
-            accessibilityRole="link"
-            accessibilityLabel="联系客服"
-            hitSlop={8}
-          >
-            <Text style={styles.link}>联系客服</Text>
-          </Pressable>
-        </View>
-      </RefreshableScrollView>
-    </AuthScreen>
+          <View style={styles.links}>
+            <Pressable
+              onPress={() => router.push('/sign-up')}
+              accessibilityRole="link"
+              accessibilityLabel="立即注册"
+              hitSlop={8}
+            >
+              <Text style={styles.link}>立即注册</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => router.push('/service-chat')}
+              accessibilityRole="link"
+              accessibilityLabel="联系客服"
+              hitSlop={8}
+            >
+              <Text style={styles.link}>联系客服</Text>
+            </Pressable>
+          </View>
+        </>
+      }
+    >
+      <AuthField
+        icon={images.iconPhone}
+        placeholder="请输入手机号码"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        testID="sign-in-phone"
+      />
+      <AuthField
+        icon={images.iconPassword}
+        placeholder="请输入密码"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        testID="sign-in-password"
+      />
+    </AuthForm>
   );
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 12 },
   links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 2 },
   link: { color: colors.accent, fontSize: 14, paddingVertical: 4 },
 });

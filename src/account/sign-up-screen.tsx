@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isApiError } from '@/core/request';
 import { modalError, modalWarning, toastThenNavigate } from '@/core/toast';
-import { colors, images, PrimaryButton, RefreshableScrollView } from '@/shell/kit';
+import { colors, images, PrimaryButton } from '@/shell/kit';
 
 import { appRegister } from './api';
-import { AuthCaptchaRow } from './auth-captcha-row';
 import { AuthField } from './auth-field';
-import { AuthScreen } from './auth-screen';
+import { AuthForm } from './auth-form';
 import { pickInviteCodeFromParams } from './invite-code';
 import { useAuthCaptcha, type AuthCaptcha } from './use-auth-captcha';
 
@@ -79,82 +78,74 @@ export function SignUpScreen() {
   };
 
   return (
-    <AuthScreen formStart={0.32} rows={8}>
-      <RefreshableScrollView
-        onRefresh={captcha.reload}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.rows}
-      >
-        <AuthField
-          icon={images.iconPhone}
-          placeholder="请输入手机号码"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          testID="sign-up-phone"
-        />
-        <AuthField
-          icon={images.iconPassword}
-          placeholder="请设置登录密码"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          testID="sign-up-password"
-        />
-        <AuthField
-          icon={images.iconPassword}
-          placeholder="请确认登录密码"
-          value={confirm}
-          onChangeText={setConfirm}
-          secureTextEntry
-          testID="sign-up-confirm"
-        />
-        <AuthField
-          icon={images.iconPassword}
-          placeholder="请设置支付密码"
-          value={payPassword}
-          onChangeText={setPayPassword}
-          secureTextEntry
-          testID="sign-up-pay-password"
-        />
-        <AuthField
-          icon={images.iconLock}
-          placeholder="请输入邀请码"
-          value={inviteCode}
-          onChangeText={setInviteCode}
-          testID="sign-up-invite-code"
-        />
-        {captcha.on ? (
-          <AuthCaptchaRow
-            value={captcha.input}
-            onChangeText={captcha.setInput}
-            captchaText={captcha.text}
-            onRefresh={() => void captcha.reload()}
+    <AuthForm
+      formStart={0.32}
+      rows={8}
+      captcha={captcha}
+      footer={
+        <>
+          <PrimaryButton
+            title="注 册"
+            onPress={submit}
+            disabled={submitting || !ready}
+            testID="sign-up-submit"
           />
-        ) : null}
-        <PrimaryButton
-          title="注 册"
-          onPress={submit}
-          disabled={submitting || !ready}
-          testID="sign-up-submit"
-        />
-        <Pressable
-          onPress={() => router.replace('/sign-in')}
-          accessibilityRole="link"
-          accessibilityLabel="已有账号，返回登录"
-          hitSlop={8}
-          style={styles.backLink}
-        >
-          <Text style={styles.link}>已有账号，返回登录</Text>
-        </Pressable>
-      </RefreshableScrollView>
-    </AuthScreen>
+          <Pressable
+            onPress={() => router.replace('/sign-in')}
+            accessibilityRole="link"
+            accessibilityLabel="已有账号，返回登录"
+            hitSlop={8}
+            style={styles.backLink}
+          >
+            <Text style={styles.link}>已有账号，返回登录</Text>
+          </Pressable>
+        </>
+      }
+    >
+      <AuthField
+        icon={images.iconPhone}
+        placeholder="请输入手机号码"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        testID="sign-up-phone"
+      />
+      <AuthField
+        icon={images.iconPassword}
+        placeholder="请设置登录密码"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        testID="sign-up-password"
+      />
+      <AuthField
+        icon={images.iconPassword}
+        placeholder="请确认登录密码"
+        value={confirm}
+        onChangeText={setConfirm}
+        secureTextEntry
+        testID="sign-up-confirm"
+      />
+      <AuthField
+        icon={images.iconPassword}
+        placeholder="请设置支付密码"
+        value={payPassword}
+        onChangeText={setPayPassword}
+        secureTextEntry
+        testID="sign-up-pay-password"
+      />
+      <AuthField
+        icon={images.iconLock}
+        placeholder="请输入邀请码"
+        value={inviteCode}
+        onChangeText={setInviteCode}
+        testID="sign-up-invite-code"
+      />
+    </AuthForm>
   );
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 12 },
   backLink: { alignSelf: 'center' },
   link: { color: colors.accent, fontSize: 14, paddingVertical: 4 },
 });

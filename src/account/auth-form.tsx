@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { RefreshableScrollView } from '@/shell/kit';
+
+import { AuthCaptchaRow } from './auth-captcha-row';
+import { AuthScreen } from './auth-screen';
+import type { AuthCaptcha } from './use-auth-captcha';
+
+type Props = {
+  formStart: number;
+  rows: number;
+  captcha: AuthCaptcha;
+  /** The input rows above the captcha. */
+  children: ReactNode;
+  /** The button and links below it. */
+  footer: ReactNode;
+};
+
+/** The shared sign-in/sign-up form: fields, the captcha row while it is on, then the actions. */
+export function AuthForm({ formStart, rows, captcha, children, footer }: Props) {
+  return (
+    <AuthScreen formStart={formStart} rows={rows}>
+      <RefreshableScrollView
+        onRefresh={captcha.reload}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.rows}
+      >
+        {children}
+        {captcha.on ? (
+          <AuthCaptchaRow
+            value={captcha.input}
+            onChangeText={captcha.setInput}
+            captchaText={captcha.text}
+            onRefresh={() => void captcha.reload()}
+          />
+        ) : null}
+        {footer}
+      </RefreshableScrollView>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 12 },
+});
