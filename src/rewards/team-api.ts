@@ -234,18 +234,6 @@ export function emptyTeamView(): TeamView {
   return { summary: emptySummary(), members: emptyMembers(), deposit: mapDeposit({}) };
 }
 
-const RESERVED_KEYS = [
-  'code',
-  'msg',
-  'token',
-  'img',
-  'uuid',
-  'captchaEnabled',
-  'captchaOnOff',
-  'roles',
-  'permissions',
-];
-
 export function mapTeamView(envelope: unknown): TeamView {
   const root = extractTeamRoot(envelope);
   return { summary: mapSummary(root), members: mapMembers(root), deposit: mapDeposit(root) };
@@ -254,7 +242,7 @@ export function mapTeamView(envelope: unknown): TeamView {
 export async function fetchAppTeam(): Promise<TeamView> {
   const envelope: ApiEnvelope = await request('/app/team');
   // An answer of envelope keys alone carries no team at all.
-  if (Object.keys(envelope).every((key) => RESERVED_KEYS.includes(key))) {
+  if (!isRecord(envelope.data) && Object.keys(extractTeamRoot(envelope)).length === 0) {
     throw new ApiError(
       pickString(envelope, ['msg'], '获取团队数据失败'),
       toNumber(envelope.code, NaN),
