@@ -24,7 +24,9 @@ async function main(): Promise<void> {
   const skipBuild = argv.includes('--no-build') && existsSync(path.join(WEB_ROOT, 'index.html'));
   if (!skipBuild) {
     console.log(`Building the web app for ${base} …`);
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], {
+    // --clear: the bundler's cache does not know the API address, which is baked into the build.
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web', '--clear'];
+    const result = spawnSync('npx', args, {
       cwd: ROOT,
       stdio: 'inherit',
       env: {
