@@ -1,5 +1,96 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { useAuth } from '@/core/session';
+import { toastThenNavigate } from '@/core/toast';
+import { fetchAppWallet, type AppWallet } from '@/funds/api';
+import {
+  AppBackground,
+  colors,
+  images,
+  RefreshableScrollView,
+  useStableSafeTop,
+} from '@/shell/kit';
+
+import { appLogout, fetchAppProfile, toNumberOrZero } from './api';
+import { ProfileAssetCard } from './profile-asset-card';
+import { ProfileMemberBlock } from './profile-member-block';
+import { ProfileMenu, ProfileShortcuts } from './profile-menu';
+
+function boostOf(wallet: AppWallet | null): number {
+  if (wallet === null) return 0;
+  const cny = toNumberOrZero(wallet.cnyAssistWallet);
+  return cny > 0 ? cny : toNumberOrZero(wallet.usdtAssistWallet);
+}
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="我的" showBack={false} />;
+  const router = useRouter();
+  const { user, hydrated, isLoggedIn } = useAuth();
+  const safeTop = useStableSafeTop();
+  const [wallet, setWallet] = useState<AppWallet | null>(null);
+  const loadsStarted = useRef(0);
+  const walletShownFrom = useRef(0);
+  const signingOut = useRef(false);
+
+  const load = useCallback(async () => {
+    const ticket = ++loadsStarted.current;
+    // The profile updates the session itself; failures of either stay silent on this screen.
+    const [, walletResult] = await Promise.allSettled([fetchAppProfile(), fetchAppWallet()]);
+    // A focus load and a pull can overlap: an older answer must not replace a newer wallet.
+    if (walletResult.status === 'fulfilled' && ticket > walletShownFrom.current) {
+      walletShownFrom.current = ticket;
+      setWallet(walletResult.value);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await appLogout();
+      toastThenNavigate('已退出登录', () => router.replace('/sign-in'), 'success');
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
+  const ready = hydrated && isLoggedIn;
+
+  return (
+    <AppBackground source={images.profileBg} dim={false}>
+      <RefreshableScrollView
+        onRefresh={load}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingTop: safeTop + 18 }]}
+      >
+        <ProfileMemberBlock member={user} boost={boostOf(wallet)} />
+        {ready ? (
+          <>
+            <ProfileAssetCard wallet={wallet} />
+            <ProfileShortcuts />
+            <ProfileMenu onSignOut={() => void signOut()} />
+          </>
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            style={styles.spinner}
+            testID="profile-loading"
+          />
+        )}
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 28, gap: 16 },
+  spinner: { marginTop: 48 },
+});

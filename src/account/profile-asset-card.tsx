@@ -1,0 +1,118 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppWallet } from '@/funds/api';
+import { colors, GlassCard } from '@/shell/kit';
+
+import { formatBalance, toNumberOrZero } from './api';
+
+type Props = { wallet: AppWallet | null };
+
+type Column = {
+  title: string;
+  href: Href;
+  cny: keyof AppWallet;
+  usdt: keyof AppWallet;
+};
+
+const COLUMNS: readonly Column[] = [
+  {
+    title: '余额',
+    href: '/fund-details?tab=recharge',
+    cny: 'cnyAvailable',
+    usdt: 'usdtAvailable',
+  },
+  {
+    title: '产品收益',
+    href: '/fund-details?tab=product',
+    cny: 'cnyProductIncome',
+    usdt: 'usdtProductIncome',
+  },
+  {
+    title: '推广收益',
+    href: '/fund-details?tab=promo',
+    cny: 'cnyAssistValue',
+    usdt: 'usdtAssistValue',
+  },
+];
+
+const BUTTON_GRADIENT = ['#5BA8FF', '#2F7BFF'] as const;
+
+export function ProfileAssetCard({ wallet }: Props) {
+  const router = useRouter();
+  const amount = (key: keyof AppWallet) =>
+    formatBalance(wallet === null ? 0 : toNumberOrZero(wallet[key]));
+
+  return (
+    <GlassCard style={styles.card}>
+      <View style={styles.grid}>
+        <View style={styles.unitColumn}>
+          <View style={styles.headCell} />
+          <Text style={[styles.cell, styles.unit]}>¥</Text>
+          <Text style={[styles.cell, styles.unit]}>USDT</Text>
+        </View>
+        {COLUMNS.map((column) => {
+          const cny = amount(column.cny);
+          const usdt = amount(column.usdt);
+          return (
+            // The whole column is one target: heading and both values lead to the same tab.
+            <Pressable
+              key={column.title}
+              onPress={() => router.push(column.href)}
+              accessibilityRole="link"
+              accessibilityLabel={`${column.title} ¥${cny} USDT ${usdt}`}
+              style={({ pressed }) => [styles.column, pressed && styles.pressed]}
+            >
+              <Text style={[styles.headCell, styles.heading]} numberOfLines={1}>
+                {column.title}
+              </Text>
+              <Text style={[styles.cell, styles.value]} numberOfLines={1} adjustsFontSizeToFit>
+                {cny}
+              </Text>
+              <Text style={[styles.cell, styles.value]} numberOfLines={1} adjustsFontSizeToFit>
+                {usdt}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <GradientButton title="充值" onPress={() => router.push('/recharge')} />
+        <GradientButton title="提现" onPress={() => router.push('/withdraw')} />
+      </View>
+    </GlassCard>
+  );
+}
+
+function GradientButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <LinearGradient colors={BUTTON_GRADIENT} style={styles.buttonFill}>
+        <Text style={styles.buttonText}>{title}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 12, gap: 14 },
+  grid: { flexDirection: 'row' },
+  unitColumn: { width: 48 },
+  column: { flex: 1, minWidth: 0, alignItems: 'center', borderRadius: 8 },
+  headCell: { height: 26, lineHeight: 26 },
+  heading: { color: colors.muted, fontSize: 13 },
+  cell: { height: 30, lineHeight: 30 },
+  unit: { color: colors.gold, fontSize: 13, fontWeight: '700' },
+  value: { color: colors.text, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
+  actions: { flexDirection: 'row', gap: 14 },
+  button: { flex: 1, height: 40, borderRadius: 20, overflow: 'hidden' },
+  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.text, fontSize: 15, fontWeight: '700', letterSpacing: 2 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, images } from '@/shell/kit';
+import { t } from '@/shell/texts';
+
+import { displayText, formatBalance, isKycVerified, maskPhone, type AppMember } from './api';
+
+type Props = { member: AppMember | null; boost: number };
+
+const BOOST_GRADIENT = ['#F8D6AC', '#EFBA8A'] as const;
+
+function accountOf(member: AppMember | null): string {
+  const fromPhone = maskPhone(member?.phone).trim();
+  return fromPhone !== '' ? fromPhone : maskPhone(member?.userName).trim();
+}
+
+export function ProfileMemberBlock({ member, boost }: Props) {
+  const name = member?.realName?.trim() ?? '';
+  const verified = isKycVerified(member?.kycStatus);
+
+  return (
+    <View style={styles.block}>
+      <Image source={images.avatar} style={styles.avatar} contentFit="cover" accessible={false} />
+      <View style={styles.info}>
+        <View style={styles.nameRow}>
+          {name !== '' ? (
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+          ) : null}
+          <View style={[styles.badge, verified ? styles.badgeVerified : styles.badgeUnverified]}>
+            <Text style={styles.badgeText}>{verified ? '已认证' : '未认证'}</Text>
+          </View>
+        </View>
+        <Text style={styles.line} numberOfLines={1}>
+          {`账号 ${displayText(accountOf(member))}`}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {`邀请码 ${displayText(member?.inviteCode)}`}
+        </Text>
+        <Text style={styles.slogan} numberOfLines={1}>
+          {t('splashSubtitle')}
+        </Text>
+      </View>
+      <LinearGradient colors={BOOST_GRADIENT} style={styles.boost} testID="profile-boost">
+        <Text style={styles.boostLabel}>助力值</Text>
+        <Text style={styles.boostValue} numberOfLines={1} adjustsFontSizeToFit>
+          {formatBalance(boost)}
+        </Text>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
+    borderColor: colors.inputBorder,
+  },
+  info: { flex: 1, minWidth: 0, gap: 3 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, color: colors.text, fontSize: 18, fontWeight: '700' },
+  badge: { borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeVerified: { backgroundColor: colors.accent },
+  badgeUnverified: { backgroundColor: colors.placeholder },
+  badgeText: { color: colors.text, fontSize: 11, fontWeight: '600' },
+  line: { color: colors.muted, fontSize: 13 },
+  slogan: { color: colors.muted, fontSize: 12, opacity: 0.8 },
+  boost: {
+    minWidth: 76,
+    maxWidth: 110,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+    gap: 4,
+  },
+  boostLabel: { color: colors.cardSolid, fontSize: 12, fontWeight: '600' },
+  boostValue: { color: colors.cardSolid, fontSize: 17, fontWeight: '700' },
+});

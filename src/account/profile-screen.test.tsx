@@ -1,0 +1,309 @@
+import { Stack } from 'expo-router';
+import { userEvent } from '@testing-library/react-native';
+import {
+  act,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+  within,
+} from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
+
+import { config } from '@/core/config';
+import { ok, refused, type StubReply } from '@/core/fetch-stub';
+import { clearCurrentUser, setCurrentUser } from '@/core/session';
+import { getTokenSync, removeToken, setToken, TOKEN_KEY } from '@/core/token-store';
+import { AppToast } from '@/shell/app-toast';
+
+import { mapMember, type AppMember } from './api';
+import { ProfileScreen } from './profile-screen';
+
+const storedValues: Map<string, string> =
+  jest.requireMock('@/core/secure-storage').secureStorageValues;
+
+// Answers by path, so the profile and wallet loads that run side by side each get their own
+// replies whatever order they reach the network in. A path's last reply keeps answering.
+function serve(routes: Record<string, (StubReply | Promise<StubReply>)[]>): string[] {
+  const sent: string[] = [];
+  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
+  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+    const path = String(input).slice(config.API_URL.length);
+    sent.push(`${init?.method ?? 'GET'} ${path}`);
+    const queue = queues.get(path) ?? [ok()];
+    const reply = await (queue.length > 1 ? queue.shift() : queue[0])!;
+    if ('networkError' in reply) throw new TypeError('Network request failed');
+    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
+    return new Response(text, { status: reply.status ?? 200 });
+  }) as typeof fetch;
+  return sent;
+}
+
+function Layout() {
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AppToast />
+    </>
+  );
+}
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{name} page</Text>;
+  };
+}
+
+function open() {
+  return renderRouter(
+    {
+      _layout: Layout,
+      '(tabs)/profile': ProfileScreen,
+      'sign-in': page('sign-in'),
+      'fund-details': page('fund-details'),
+      recharge: page('recharge'),
+      withdraw: page('withdraw'),
+      'subscribe-records': page('subscribe-records'),
+      levels: page('levels'),
+      kyc: page('kyc'),
+      'wallet/index': page('wallet'),
+      team: page('team'),
+      about: page('about'),
+      password: page('password'),
+    },
+    { initialUrl: '/profile' },
+  );
+}
+
+const profile = (fields: Record<string, unknown> = {}) =>
+  ok({ data: { memberId: 7, phone: '13800138000', inviteCode: 'K7Q2', ...fields } });
+
+// The shape the service sends: balances per currency in a list, incomes beside it under
+// their alternative spellings, and the boost in the typed wallets.
+const wallet = (cnyAvailable: number, extra: Record<string, unknown> = {}) =>
+  ok({
+    data: {
+      wallets: [
+        { currency: 'CNY', available: cnyAvailable, frozen: 0 },
+        { currency: 'USDT', available: '35.5', frozen: 0 },
+      ],
+      productIncomeCny: 88,
+      usdtProductIncome: 2.25,
+      assistValueCny: 16,
+      usdtAssistValue: 0.75,
+      typedWallets: [],
+      ...extra,
+    },
+  });
+
+const boostWallets = (cny: number, usdt: number) => ({
+  typedWallets: [
+    { typeCode: 'ASSIST', currency: 'CNY', balance: cny },
+    { walletTypeCode: 'assist', currency: 'USDT', available: usdt },
+  ],
+});
+
+const NETWORK_DOWN: StubReply = { networkError: true };
+const boostBox = () => screen.getByTestId('profile-boost');
+
+beforeEach(async () => {
+  await removeToken();
+  clearCurrentUser();
+});
+
+describe('ProfileScreen balances', () => {
+  beforeEach(async () => {
+    await setToken('t-1');
+  });
+
+  it.each([
+    ['the heading 余额', '余额', '/fund-details?tab=recharge'],
+    ['the USDT product income', '2.25', '/fund-details?tab=product'],
+    ['the ¥ promotion income', '16', '/fund-details?tab=promo'],
+  ])('touching %s opens that column’s fund-details tab', async (_case, text, target) => {
+    const user = userEvent.setup();
+    serve({ '/app/profile': [profile()], '/app/wallet': [wallet(1200.5)] });
+    const router = open();
+    await screen.findByText('1200.5');
+    expect(screen.getByText('35.5')).toBeOnTheScreen();
+    expect(screen.getByText('88')).toBeOnTheScreen();
+    expect(screen.getByText('0.75')).toBeOnTheScreen();
+
+    await user.press(screen.getByText(text));
+    await waitFor(() => expect(router.getPathnameWithParams()).toBe(target));
+  });
+
+  it('shows 0 for every balance and the boost when the first wallet load fails, silently', async () => {
+    const sent = serve({ '/app/profile': [profile()], '/app/wallet': [NETWORK_DOWN] });
+    open();
+    await screen.findByText('账号 138****8000');
+    await waitFor(() => expect(sent).toContain('GET /app/wallet'));
+
+    expect(screen.getAllByText('0')).toHaveLength(7);
+    expect(within(boostBox()).getByText('0')).toBeOnTheScreen();
+    expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
+  });
+
+  it.each([
+    [0, 12.5, '12.5'],
+    [3, 12.5, '3'],
+  ])('boost with ¥ %p and USDT %p shows %s', async (cny, usdt, shown) => {
+    serve({ '/app/profile': [profile()], '/app/wallet': [wallet(10, boostWallets(cny, usdt))] });
+    open();
+    await screen.findByText('10');
+    expect(within(boostBox()).getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('reloads on every focus and pull; a failed wallet load keeps the last wallet', async () => {
+    const user = userEvent.setup();
+    const sent = serve({
+      '/app/profile': [profile({ realName: '李雷' }), profile({ realName: '韩梅梅' })],
+      '/app/wallet': [wallet(100), NETWORK_DOWN, wallet(250)],
+    });
+    open();
+    expect(await screen.findByText('100')).toBeOnTheScreen();
+    expect(screen.getByText('李雷')).toBeOnTheScreen();
+
+    await user.press(screen.getByText('关于我们'));
+    await screen.findByText('about page');
+    testRouter.back('/profile');
+    // The profile of the second load shows; the wallet that failed with it does not replace 100.
+    expect(await screen.findByText('韩梅梅')).toBeOnTheScreen();
+    await waitFor(() => expect(sent.filter((line) => line === 'GET /app/wallet')).toHaveLength(2));
+    expect(screen.getByText('100')).toBeOnTheScreen();
+
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      await control.props.onRefresh();
+    });
+    expect(screen.getByText('250')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('keeps the newer wallet when an older load answers last', async () => {
+    let answerFirst!: (value: StubReply) => void;
+    serve({
+      '/app/profile': [profile()],
+      '/app/wallet': [new Promise<StubReply>((resolve) => (answerFirst = resolve)), wallet(250)],
+    });
+    open();
+    await screen.findByText('余额');
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('250')).toBeOnTheScreen();
+
+    await act(async () => answerFirst(wallet(100)));
+    expect(screen.getByText('250')).toBeOnTheScreen();
+    expect(screen.queryByText('100')).toBeNull();
+  });
+});
+
+describe('ProfileScreen member block', () => {
+  const member = (fields: Partial<AppMember>): AppMember => ({ ...mapMember({}), ...fields });
+
+  // The profile load fails, so what shows is the session's member as set here.
+  it.each([
+    [
+      'a verified member with a name',
+      member({ realName: '李雷', kycStatus: '已实名', phone: '13800138000', inviteCode: ' K7 ' }),
+      ['李雷', '已认证', '账号 138****8000', '邀请码 K7'],
+      ['未认证'],
+    ],
+    [
+      'a member with no name, no status and only a userName',
+      member({ nickName: '13912345678', phone: '', userName: '13912345678', inviteCode: '  ' }),
+      ['未认证', '账号 139****5678', '邀请码 --'],
+      ['已认证', '13912345678'],
+    ],
+    ['a member with nothing to show', member({}), ['未认证', '账号 --', '邀请码 --'], ['已认证']],
+  ])('%s', async (_case, shownMember, present, absent) => {
+    await setToken('t-1');
+    setCurrentUser(shownMember);
+    const sent = serve({ '/app/profile': [refused('服务繁忙')], '/app/wallet': [wallet(1)] });
+    open();
+    await screen.findByText('余额');
+    await waitFor(() => expect(sent).toContain('GET /app/profile'));
+    await screen.findByText('1');
+
+    for (const text of present) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('服务繁忙')).toBeNull();
+  });
+
+  it.each([
+    ['before the session is hydrated', 't-1', true],
+    ['while signed out', undefined, false],
+  ])('shows only the member block and a spinner %s', async (_case, token, readyOnceRead) => {
+    if (token !== undefined) await setToken(token);
+    serve({ '/app/profile': [refused('未登录')], '/app/wallet': [refused('未登录')] });
+    open();
+    // The first render comes before the session's token read has settled.
+    expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
+    expect(screen.getByText('账号 --')).toBeOnTheScreen();
+    expect(screen.queryByText('余额')).toBeNull();
+    expect(screen.queryByText('退出登录')).toBeNull();
+
+    await act(async () => {});
+    expect(screen.queryByText('余额') !== null).toBe(readyOnceRead);
+    expect(screen.queryByTestId('profile-loading') === null).toBe(readyOnceRead);
+  });
+});
+
+describe('ProfileScreen navigation and sign-out', () => {
+  beforeEach(async () => {
+    await setToken('t-1');
+  });
+
+  it.each([
+    ['充值', '/recharge'],
+    ['提现', '/withdraw'],
+    ['认购记录', '/subscribe-records'],
+    ['会员等级', '/levels'],
+    ['资金明细', '/fund-details'],
+    ['实名认证', '/kyc'],
+    ['钱包管理', '/wallet'],
+    ['我的团队', '/team'],
+    ['关于我们', '/about'],
+    ['密码设置', '/password'],
+  ])('%s pushes %s', async (label, target) => {
+    const user = userEvent.setup();
+    serve({ '/app/profile': [profile()], '/app/wallet': [wallet(1)] });
+    const router = open();
+    await screen.findByText('1');
+    await user.press(screen.getByLabelText(label));
+    await waitFor(() => expect(router.getPathnameWithParams()).toBe(target));
+    expect(testRouter.canGoBack()).toBe(true);
+  });
+
+  it.each([
+    ['accepts', ok()],
+    ['cannot be reached', NETWORK_DOWN],
+  ])(
+    'signs out when the service %s: logout, the toast, then the sign-in page',
+    async (_c, reply) => {
+      const user = userEvent.setup();
+      let answer!: (value: StubReply) => void;
+      const sent = serve({
+        '/app/profile': [profile()],
+        '/app/wallet': [wallet(1)],
+        '/app/auth/logout': [new Promise<StubReply>((resolve) => (answer = resolve))],
+      });
+      const router = open();
+      await screen.findByText('1');
+      await user.press(screen.getByRole('button', { name: '退出登录' }));
+
+      // Nothing is said until the service has answered and the token is gone.
+      await waitFor(() => expect(sent).toContain('POST /app/auth/logout'));
+      expect(screen.queryByText('已退出登录')).toBeNull();
+      answer(reply);
+      expect(await screen.findByText('已退出登录')).toBeOnTheScreen();
+      expect(getTokenSync()).toBeUndefined();
+      expect(storedValues.has(TOKEN_KEY)).toBe(false);
+      expect(router.getPathname()).toBe('/profile');
+
+      await user.press(screen.getByTestId('toast-banner'));
+      await waitFor(() => expect(router.getPathname()).toBe('/sign-in'));
+    },
+  );
+});
