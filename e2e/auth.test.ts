@@ -77,6 +77,10 @@ describe('start and sign-in', () => {
     await page.getByText('登录成功').waitFor();
     await expectTabs(page);
     await screenshot(page, 'tabs-home');
+    await page.getByText('我的', { exact: true }).first().click();
+    await page.getByText('退出登录').waitFor();
+    await page.getByText(/账号 138\*\*\*\*8000/).waitFor();
+    await screenshot(page, 'profile');
     await context.close();
   });
 
