@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, useAuthMetrics } from '@/shell/kit';
+import { colors, inputReset, useAuthMetrics } from '@/shell/kit';
 
 type Props = {
   icon: ImageSourcePropType;
@@ -42,7 +42,7 @@ export function AuthField({
         accessible={false}
       />
       <TextInput
-        style={[styles.input, { fontSize }]}
+        style={[styles.input, inputReset, { fontSize }]}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
         value={value}
@@ -76,6 +76,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     color: colors.text,
     paddingVertical: 0,
-    outlineWidth: 0,
   },
 });

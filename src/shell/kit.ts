@@ -1,5 +1,6 @@
 // The visual kit in one import for screens.
 export { colors } from './colors';
+export { inputReset } from './input-reset';
 export { images, type ImageKey } from './images';
 export { AppBackground } from './app-background';
 export { GlassCard } from './glass-card';
