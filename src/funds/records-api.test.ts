@@ -197,6 +197,10 @@ describe('record calls', () => {
       '/app/fundRecords?pageNum=2&pageSize=20',
     ],
     [{ status: '待 审' }, '/app/fundRecords?pageNum=1&pageSize=50&status=%E5%BE%85+%E5%AE%A1'],
+    [
+      { currency: "*~!'()&=+ -._" },
+      '/app/fundRecords?pageNum=1&pageSize=50&currency=*%7E%21%27%28%29%26%3D%2B+-._',
+    ],
   ])('fund records %p use %p', async (query, path) => {
     const sent = stubFetch(ok({ rows: [] }));
     await fetchAppFundRecords(query);

@@ -84,10 +84,10 @@ function isDefined<T>(value: T | undefined): value is T {
   return value !== undefined;
 }
 
-// application/x-www-form-urlencoded, as the service's query parser expects.
+// application/x-www-form-urlencoded, as URLSearchParams writes it: "*" stays as it is.
 function formEncode(value: string): string {
   return encodeURIComponent(value)
-    .replace(/[!'()*~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
 
