@@ -1,6 +1,6 @@
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ok, refused, stubFetch, type StubReply } from '@/core/fetch-stub';
@@ -169,6 +169,22 @@ describe('sign-up', () => {
         inviteCode: 'X9',
       },
     });
+  });
+
+  it.each([
+    ['another parameter beside the same code', 'A1', { from: 'share' }],
+    ['a new code', 'C3', { inviteCode: 'C3' }],
+    ['a blank code', 'B2', { inviteCode: ' ' }],
+  ])('after a route change with %s the invite field reads %p', async (_case, shown, next) => {
+    const user = userEvent.setup();
+    stubFetch(captcha('4821', 'u-1'));
+    open('/sign-up?inviteCode=A1');
+    await screen.findByText('4821');
+    const field = screen.getByPlaceholderText('请输入邀请码');
+    await user.clear(field);
+    await user.type(field, 'B2');
+    act(() => router.setParams(next));
+    await waitFor(() => expect(field).toHaveDisplayValue(shown));
   });
 
   it('refuses differing passwords without a request', async () => {

@@ -42,10 +42,11 @@ export function SignUpScreen() {
   const [inviteCode, setInviteCode] = useState(codeFromRoute);
   const [submitting, setSubmitting] = useState(false);
 
-  // A newer invite link wins over whatever was typed.
-  const [routeCode, setRouteCode] = useState(codeFromRoute);
-  if (routeCode !== codeFromRoute) {
-    setRouteCode(codeFromRoute);
+  // A newer invite link wins over whatever was typed, even when it carries the same code.
+  const paramsKey = JSON.stringify(params);
+  const [seenParams, setSeenParams] = useState(paramsKey);
+  if (seenParams !== paramsKey) {
+    setSeenParams(paramsKey);
     if (codeFromRoute !== '') setInviteCode(codeFromRoute);
   }
 

@@ -28,7 +28,9 @@ export function PrimaryButton({
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
         styles.button,
-        compact ? styles.compact : { height: rowHeight },
+        // Compact only shrinks the title; the height always matches the form's rows.
+        { height: rowHeight },
+        compact && styles.compact,
         { opacity: disabled ? 0.5 : pressed ? 0.88 : 1 },
       ]}
     >
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  compact: { height: 38, borderRadius: 8, paddingHorizontal: 12 },
+  compact: { paddingHorizontal: 12 },
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 4 },
   compactTitle: { fontSize: 14, letterSpacing: 1.5 },
 });
