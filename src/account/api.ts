@@ -1,5 +1,6 @@
 import type { ApiEnvelope } from '@/core/envelope';
 import {
+  isPresent,
   isRecord,
   type JsonRecord,
   pickPresent,
@@ -48,10 +49,6 @@ export type AppRegisterBody = AppLoginBody & {
   payPassword: string;
   inviteCode: string;
 };
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 function envelopeFailure(envelope: ApiEnvelope, fallback: string): ApiError {
   return new ApiError(pickString(envelope, ['msg'], fallback), toNumber(envelope.code, NaN));

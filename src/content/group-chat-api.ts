@@ -1,3 +1,4 @@
+import { TEXT_PLACEHOLDER } from '@/account/display';
 import { extractList, isRecord, pickString, resolveMediaUrl, toNumber } from '@/core/field-readers';
 import { request } from '@/core/request';
 
@@ -20,7 +21,7 @@ export function mapGroupChat(raw: unknown, position: number): GroupChatItem | un
   if (!isRecord(raw)) return undefined;
   const item: GroupChatItem = {
     id: pickString(raw, ['groupId', 'id'], String(position + 1)),
-    title: pickString(raw, ['title', 'name'], '--'),
+    title: pickString(raw, ['title', 'name'], TEXT_PLACEHOLDER),
     hint: pickString(raw, ['hint', 'remark']),
     remark: pickString(raw, ['remark']),
     sort: sortOr(raw.sort, position + 1),

@@ -1,3 +1,4 @@
+import { TEXT_PLACEHOLDER } from '@/account/display';
 import {
   extractList,
   isRecord,
@@ -73,9 +74,9 @@ export function mapOverviewItem(raw: unknown, position: number): OverviewItem | 
   const item: OverviewItem = {
     itemKey,
     id: pickString(raw, ['itemId', 'id'], itemKey),
-    title: pickString(raw, ['title', 'name'], '--'),
+    title: pickString(raw, ['title', 'name'], TEXT_PLACEHOLDER),
     displayValue: pickString(raw, ['displayValue', 'value'], '0'),
-    statusText: pickString(raw, ['statusText', 'statusLabel'], '--'),
+    statusText: pickString(raw, ['statusText', 'statusLabel'], TEXT_PLACEHOLDER),
     statusColor: pickString(raw, ['statusColor', 'color'], '#4DA3FF'),
     imageFallback: FALLBACK_BY_KEY.get(itemKey) ?? FALLBACK_CYCLE[position % FALLBACK_CYCLE.length],
     sort: sortOr(raw.sort, position + 1),

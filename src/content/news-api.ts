@@ -1,3 +1,4 @@
+import { TEXT_PLACEHOLDER } from '@/account/display';
 import {
   extractList,
   isRecord,
@@ -23,7 +24,7 @@ export type NewsDetail = NewsItem & { content: string };
 
 export function formatNewsDate(raw: unknown): string {
   const text = pickString(raw, ['publishDate', 'publishTime', 'createTime']);
-  return text === '' ? '--' : text.slice(0, 10);
+  return text === '' ? TEXT_PLACEHOLDER : text.slice(0, 10);
 }
 
 function sortOr(value: unknown, fallback: number): number {
@@ -33,7 +34,7 @@ function sortOr(value: unknown, fallback: number): number {
 function mapNewsRecord(raw: JsonRecord, position: number): NewsItem {
   const item: NewsItem = {
     id: pickString(raw, ['newsId', 'id'], String(position + 1)),
-    title: pickString(raw, ['title', 'name'], '--'),
+    title: pickString(raw, ['title', 'name'], TEXT_PLACEHOLDER),
     summary: pickString(raw, ['summary', 'remark', 'desc']),
     publishDate: formatNewsDate(raw),
     sort: sortOr(raw.sort, position + 1),

@@ -1,4 +1,5 @@
-import { extractList, isRecord, pickString, toString } from '@/core/field-readers';
+import { TEXT_PLACEHOLDER } from '@/account/display';
+import { extractList, isPresent, isRecord, pickString, toString } from '@/core/field-readers';
 import { request } from '@/core/request';
 
 import { sanitizeNoticeHtml, stripNoticeHtml } from './notice-html';
@@ -21,10 +22,6 @@ export type AppNotice = {
 
 export type AppNoticeDetail = AppNotice & { content: string; contentHtml: string };
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 // A second key is read only when the first is missing or null, not when it is empty.
 function presentOr(record: Record<string, unknown>, key: string, fallbackKey: string): unknown {
   return isPresent(record[key]) ? record[key] : record[fallbackKey];
@@ -32,7 +29,7 @@ function presentOr(record: Record<string, unknown>, key: string, fallbackKey: st
 
 export function formatNoticeTime(value: unknown): string {
   const text = toString(value).trim();
-  if (text === '') return '--';
+  if (text === '') return TEXT_PLACEHOLDER;
   const date = text.slice(0, 10);
   return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : text;
 }
@@ -52,7 +49,7 @@ export function mapNotice(raw: unknown): AppNotice | undefined {
   if (id === '') return undefined;
   const notice: AppNotice = {
     id,
-    title: pickString(raw, ['noticeTitle', 'title'], '--'),
+    title: pickString(raw, ['noticeTitle', 'title'], TEXT_PLACEHOLDER),
     createTime: formatNoticeTime(presentOr(raw, 'createTime', 'create_time')),
   };
   const noticeType = readNoticeType(presentOr(raw, 'noticeType', 'notice_type'));

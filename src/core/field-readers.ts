@@ -11,7 +11,8 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isPresent(value: unknown): boolean {
+/** Neither missing nor null. */
+export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 

@@ -3,6 +3,7 @@ import {
   type CurrencyCode,
   extractDataRoot,
   extractRows,
+  isPresent,
   isRecord,
   type JsonRecord,
   normalizeCurrency,
@@ -86,10 +87,6 @@ export const emptyWallet: Readonly<AppWallet> = Object.freeze({
   cnyAssistWallet: 0,
   usdtAssistWallet: 0,
 });
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 function isDefined<T>(value: T | undefined): value is T {
   return value !== undefined;

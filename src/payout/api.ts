@@ -1,3 +1,4 @@
+import { TEXT_PLACEHOLDER } from '@/account/display';
 import {
   extractList,
   isRecord,
@@ -25,18 +26,12 @@ export type PayAccount = {
   remark?: string;
 };
 
-export type PayAccountInput = {
-  accountType: PayAccountType;
-  accountName?: string;
-  accountNo: string;
-  bankName?: string;
-  network?: string;
-  isDefault?: string;
-  remark?: string;
-};
+export type PayAccountInput = Pick<
+  PayAccount,
+  'accountType' | 'accountName' | 'accountNo' | 'bankName' | 'network' | 'isDefault' | 'remark'
+>;
 
 const ACCOUNT_TYPES: readonly PayAccountType[] = ['USDT', 'BANK', 'ALIPAY'];
-const PLACEHOLDER = '--';
 
 export function normalizeType(value: string): PayAccountType | undefined {
   const code = value.trim().toUpperCase();
@@ -125,12 +120,12 @@ function lastChars(text: string, count: number): string {
 function shortAddress(address: string): string {
   const chars = Array.from(address);
   if (chars.length > 12) return `${chars.slice(0, 6).join('')}…${chars.slice(-4).join('')}`;
-  return address === '' ? PLACEHOLDER : address;
+  return address === '' ? TEXT_PLACEHOLDER : address;
 }
 
 function cardTail(accountNo: string): string {
   if (Array.from(accountNo).length > 4) return `尾号${lastChars(accountNo, 4)}`;
-  return accountNo === '' ? PLACEHOLDER : accountNo;
+  return accountNo === '' ? TEXT_PLACEHOLDER : accountNo;
 }
 
 export function formatPayAccountLabel(account: PayAccount): string {
@@ -141,7 +136,7 @@ export function formatPayAccountLabel(account: PayAccount): string {
     return `${account.bankName ?? '银行卡'} ${cardTail(account.accountNo)}`;
   }
   const holder = account.accountName ? `${account.accountName} ` : '';
-  return `支付宝 ${holder}${account.accountNo || PLACEHOLDER}`.trim();
+  return `支付宝 ${holder}${account.accountNo || TEXT_PLACEHOLDER}`.trim();
 }
 
 export function payAccountCurrency(account: PayAccount): CurrencyCode {

@@ -1,3 +1,4 @@
+import { TEXT_PLACEHOLDER } from '@/account/display';
 import type { ImageSourcePropType } from 'react-native';
 
 import {
@@ -14,8 +15,6 @@ import {
 } from '@/core/field-readers';
 import { request } from '@/core/request';
 import { images } from '@/shell/images';
-
-const PLACEHOLDER = '--';
 
 type BuiltInPicture = 'product1' | 'product2' | 'product3' | 'productIntro';
 
@@ -133,7 +132,7 @@ export function mapSeries(raw: unknown): AppSeries | undefined {
   if (seriesId === 0) return undefined;
   return withoutUndefined({
     seriesId,
-    seriesName: pickString(raw, ['seriesName', 'categoryName', 'name', 'title'], PLACEHOLDER),
+    seriesName: pickString(raw, ['seriesName', 'categoryName', 'name', 'title'], TEXT_PLACEHOLDER),
     coverUrl: optionalMedia(raw, ['coverUrl', 'cover', 'imageUrl']),
     sort: pickNumber(raw, ['sort']),
   });
@@ -167,7 +166,7 @@ export function mapProduct(raw: unknown): AppProduct | undefined {
   const categoryId = pickNumber(raw, ['categoryId']) || seriesId;
   return withoutUndefined({
     productId,
-    productName: pickString(raw, ['productName', 'name', 'title'], PLACEHOLDER),
+    productName: pickString(raw, ['productName', 'name', 'title'], TEXT_PLACEHOLDER),
     nameEn: optionalText(raw, ['nameEn', 'enName', 'englishName']),
     price: genericPrice || priceCny || priceUsdt,
     priceCny,
@@ -193,14 +192,14 @@ export function mapProduct(raw: unknown): AppProduct | undefined {
 }
 
 export function formatCycle(days: number): string {
-  if (!(days > 0)) return PLACEHOLDER;
+  if (!(days > 0)) return TEXT_PLACEHOLDER;
   if (days % 365 === 0) return `${days / 365}年`;
   if (days % 30 === 0) return `${days / 30}个月`;
   return `${days}天`;
 }
 
 function orPlaceholder(text: string | undefined): string {
-  return text === undefined || text === '' ? PLACEHOLDER : text;
+  return text === undefined || text === '' ? TEXT_PLACEHOLDER : text;
 }
 
 export function mapAppProductToItem(product: AppProduct, position = 0): ProductItem {
@@ -226,7 +225,7 @@ export function mapAppProductToItem(product: AppProduct, position = 0): ProductI
     cover: pictureOf(product.coverUrl, byPosition(PRODUCT_PICTURES, position)),
     titleTone: position % 2 === 0 ? 'blue' : 'purple',
     payoutMethod: product.payoutMethod,
-    currencies: currencies === '' ? PLACEHOLDER : currencies,
+    currencies: currencies === '' ? TEXT_PLACEHOLDER : currencies,
     riskLevel: product.riskLevel,
     onSaleFlag: product.onSaleFlag,
     unlockRuleText: product.unlockRuleText,

@@ -1,3 +1,4 @@
+import { TEXT_PLACEHOLDER } from '@/account/display';
 import { fetchAppProfile } from '@/account/api';
 import { config } from '@/core/config';
 import {
@@ -65,6 +66,6 @@ export async function fetchAppInvite(): Promise<InviteInfo> {
 export function buildInviteRegisterUrl(inviteCode: string | null | undefined): string {
   const code = (inviteCode ?? '').trim();
   const base = config.H5_URL.replace(/\/+$/, '');
-  if (code === '' || code === '--' || base === '') return '';
+  if (code === '' || code === TEXT_PLACEHOLDER || base === '') return '';
   return `${base}/sign-up?inviteCode=${encodeURIComponent(code)}`;
 }

@@ -1,3 +1,4 @@
+import { TEXT_PLACEHOLDER } from '@/account/display';
 import type { AppMember } from '@/account/member';
 import { isRecord, pickStringKey, resolveMediaUrl, toNumber, toString } from '@/core/field-readers';
 import { request } from '@/core/request';
@@ -34,7 +35,7 @@ export function mapChannel(raw: unknown, position: number): ServiceChannel | und
   const channel: ServiceChannel = {
     channelId: numberOr(raw.channelId, position + 1),
     channelType: pickStringKey(raw, 'type') || pickStringKey(raw, 'channelType', 'LINK'),
-    name: pickStringKey(raw, 'name', '--'),
+    name: pickStringKey(raw, 'name', TEXT_PLACEHOLDER),
     sort: numberOr(raw.sort, position + 1),
   };
   const value = pickStringKey(raw, 'value');
