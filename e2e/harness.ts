@@ -9,8 +9,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSandbox } from '../sandbox/server';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_ROOT = path.join(ROOT, 'dist', 'e2e-web');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
+// One build per port, so that runs on different ports never share a build or a bundler cache.
+export const WEB_ROOT = path.join(ROOT, 'dist', `e2e-web-${E2E_PORT}`);
+export const BUILD_CACHE = path.join(ROOT, 'dist', `e2e-cache-${E2E_PORT}`);
 export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 const ARTIFACTS = path.join(ROOT, 'test-results', 'screens');
 
