@@ -9,8 +9,37 @@ function listFromEnv(value: string | undefined): string[] {
     .filter((item) => item.length > 0);
 }
 
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The bearer token travels with every API call: outside development, a base address that is
+ * plain http (other than this machine) would send it unencrypted, so such a build is refused.
+ */
+export function insecureBaseUrls(env: Record<string, string | undefined>): string[] {
+  if ((env.APP_ENV ?? 'development') === 'development') return [];
+  return (['APP_API_URL', 'APP_H5_URL'] as const).filter((name) => {
+    const value = env[name]?.trim();
+    if (!value) return false;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return true;
+    }
+    if (url.protocol === 'https:') return false;
+    return !(url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
+  });
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
+  const insecure = insecureBaseUrls(env);
+  if (insecure.length > 0) {
+    throw new Error(
+      `${insecure.join(' and ')} must be an https:// address in a ${env.APP_ENV} build ` +
+        '(plain http would send the sign-in token unencrypted)',
+    );
+  }
   return {
     ...config,
     name: '沐曜云途',
@@ -56,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      '@config-plugins/react-native-pdf',
     ],
     updates: env.APP_UPDATES_URL ? { url: env.APP_UPDATES_URL, enabled: true } : { enabled: false },
     runtimeVersion: { policy: 'appVersion' },

@@ -2,15 +2,78 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SUBSYSTEMS = [
+  'account',
+  'products',
+  'funds',
+  'payout',
+  'rewards',
+  'content',
+  'media',
+  'service',
+  'update',
+];
+
+// Import boundaries of the app's source (see the folder table in the README).
+const boundaryZones = [
+  {
+    target: './src/core',
+    from: './src',
+    except: ['./core'],
+    message: 'core is imported by the shell and every subsystem, so it imports neither.',
+  },
+  ...SUBSYSTEMS.map((subsystem) => ({
+    target: `./src/${subsystem}`,
+    from: SUBSYSTEMS.filter((other) => other !== subsystem).map(
+      (other) => `./src/${other}/**/*-screen.tsx`,
+    ),
+    message: "A subsystem may use another subsystem's API module, never its screens.",
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'coverage/*'],
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest/**', 'test/**'],
     languageOptions: { globals: { jest: 'readonly' } },
     // Tests load modules afresh with require() inside jest.isolateModules.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      // Resolves the @/ alias through tsconfig, so that the rules below see through it.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
+    },
+  },
+  {
+    // What ships never reaches for test support, the stand-in or the browser tests.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...boundaryZones,
+            {
+              target: ['./src', './app'],
+              from: ['./test', './jest', './sandbox', './e2e'],
+              message: 'Test support, the stand-in and the browser tests stay out of the app.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

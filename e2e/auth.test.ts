@@ -1,8 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from './a11y';
+import {
+  api,
+  captchaText,
+  clearFaults,
+  demoToken,
+  expectTabs,
+  setFault,
+  signIn,
+  storeToken,
+} from './flows';
 import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
 
 let stand: Stand;
@@ -13,55 +24,15 @@ before(async () => {
 after(async () => {
   await stand?.close();
 });
+afterEach(clearFaults);
 
-const CAPTCHA_BOX = '点击刷新验证码';
-
-async function captchaText(page: Page): Promise<string> {
-  const box = page.getByLabel(CAPTCHA_BOX);
-  await box.waitFor();
-  // The box shows "刷新" until a captcha has arrived.
-  for (let i = 0; i < 50; i += 1) {
-    const text = (await box.innerText()).trim();
-    if (text && text !== '刷新') return text;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('no captcha text shown');
-}
-
-async function signIn(page: Page, phone = DEMO.phone, password = DEMO.password) {
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByPlaceholder('请输入验证码').fill(await captchaText(page));
-  await page.getByText('登 录', { exact: true }).click();
-}
-
-async function api(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const response = await fetch(`${BASE_URL}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function demoToken(): Promise<string> {
-  const captcha = await api('/app/auth/captcha');
-  const login = await api('/app/auth/login', {
-    method: 'POST',
-    body: { phone: DEMO.phone, password: DEMO.password, code: captcha.text, uuid: captcha.uuid },
-  });
-  const data = login.data as Record<string, unknown> | undefined;
-  const token = String(login.token ?? data?.token ?? '');
-  assert.ok(token, 'the stand-in signs the demo member in');
-  return token;
-}
-
-async function expectTabs(page: Page) {
-  await page.getByText('首页', { exact: true }).first().waitFor({ timeout: 15000 });
-  await page.getByText('我的', { exact: true }).first().waitFor();
+async function openTab(page: Page, label: string, heading: string) {
+  await page.getByRole('tab', { name: label }).click();
+  await page
+    .getByRole('heading', { name: heading, exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  await page.getByRole('tab', { name: label, selected: true }).waitFor();
 }
 
 describe('start and sign-in', () => {
@@ -69,18 +40,26 @@ describe('start and sign-in', () => {
     const { context, page } = await stand.newPhone();
     await page.goto(BASE_URL);
     await page.waitForURL(/\/splash$/);
+    // Gone after 700 ms, too soon to settle and audit; the signed-in start below holds it.
     await screenshot(page, 'splash');
     await page.waitForURL(/\/sign-in$/, { timeout: 10000 });
     await captchaText(page);
     await screenshot(page, 'sign-in');
+    await auditScreen(page, 'sign-in');
     await signIn(page);
     await page.getByText('登录成功').waitFor();
     await expectTabs(page);
     await screenshot(page, 'tabs-home');
+    await auditScreen(page, 'home tab with the sign-in toast');
+    await openTab(page, '新闻', '新闻资讯');
+    await auditScreen(page, 'news tab');
+    await openTab(page, '产品', '产品');
+    await auditScreen(page, 'products tab');
     await page.getByText('我的', { exact: true }).first().click();
     await page.getByText('退出登录').waitFor();
     await page.getByText(/账号 138\*\*\*\*8000/).waitFor();
     await screenshot(page, 'profile');
+    await auditScreen(page, 'profile tab');
     await context.close();
   });
 
@@ -94,6 +73,7 @@ describe('start and sign-in', () => {
     await page.getByText('登 录', { exact: true }).click();
     await page.getByText('验证码错误').waitFor();
     await screenshot(page, 'sign-in-wrong-captcha');
+    await auditScreen(page, 'sign-in with the refusal');
     const second = await captchaText(page);
     assert.notEqual(second, first);
     assert.equal(await page.getByPlaceholder('请输入验证码').inputValue(), '');
@@ -103,17 +83,17 @@ describe('start and sign-in', () => {
   it('sends a signed-in member away from /sign-in, and a signed-out one from /wallet', async () => {
     const token = await demoToken();
     const signedIn = await stand.newPhone();
-    await signedIn.context.addInitScript((value) => {
-      window.localStorage.setItem('TAVRO_ADMIN_TOKEN', value);
-    }, token);
+    await storeToken(signedIn.context, token);
     await signedIn.page.goto(`${BASE_URL}/sign-in`);
     await expectTabs(signedIn.page);
+    await auditScreen(signedIn.page, 'home tab');
     await signedIn.context.close();
 
     const signedOut = await stand.newPhone();
     await signedOut.page.goto(`${BASE_URL}/wallet`);
     await signedOut.page.waitForURL(/\/sign-in$/, { timeout: 10000 });
     await signedOut.page.getByPlaceholder('请输入手机号码').waitFor();
+    await auditScreen(signedOut.page, 'sign-in');
     await signedOut.context.close();
   });
 });
@@ -138,9 +118,12 @@ describe('sign-up', () => {
     await page.getByPlaceholder('请设置支付密码').fill('246810');
     await page.getByPlaceholder('请输入验证码').fill(await captchaText(page));
     await screenshot(page, 'sign-up');
+    // Filled in, so that the submit button is enabled and its contrast counts.
+    await auditScreen(page, 'sign-up');
     await page.getByText('注 册', { exact: true }).click();
     await page.getByText('注册成功').waitFor();
     await expectTabs(page);
+    await auditScreen(page, 'home tab with the sign-up toast');
     await context.close();
   });
 });
@@ -149,15 +132,15 @@ describe('expired and unusable sessions', () => {
   it('drops a stored token when the service cannot be reached, warns, then opens sign-in', async () => {
     const token = await demoToken();
     const { context, page } = await stand.newPhone();
-    await context.addInitScript((value) => {
-      window.localStorage.setItem('TAVRO_ADMIN_TOKEN', value);
-    }, token);
+    await storeToken(context, token);
     await context.route('**/app/profile', (route) => route.abort('connectionrefused'));
     await page.goto(BASE_URL);
     await page.getByText('登录已失效，请重新登录').waitFor({ timeout: 10000 });
     await screenshot(page, 'splash-service-down');
+    await auditScreen(page, 'splash with the sign-in warning');
     await page.waitForURL(/\/sign-in$/, { timeout: 10000 });
     await page.getByPlaceholder('请输入手机号码').waitFor();
+    await auditScreen(page, 'sign-in');
     assert.equal(await page.evaluate(() => localStorage.getItem('TAVRO_ADMIN_TOKEN')), null);
     await context.close();
   });
@@ -165,10 +148,12 @@ describe('expired and unusable sessions', () => {
   it('answers a 401 on a signed-in screen with one warning, then sign-in', async () => {
     const token = await demoToken();
     const { context, page } = await stand.newPhone();
-    await context.addInitScript((value) => {
-      window.localStorage.setItem('TAVRO_ADMIN_TOKEN', value);
-    }, token);
+    await storeToken(context, token);
+    // The slow profile load holds the splash long enough to audit it.
+    await setFault({ route: '/app/profile', fault: 'latency=2500', times: 1 });
     await page.goto(BASE_URL);
+    await page.waitForURL(/\/splash$/);
+    await auditScreen(page, 'splash');
     await expectTabs(page);
     // Every authenticated call from now on is refused as expired.
     await context.route('**/app/**', async (route) => {
@@ -186,6 +171,7 @@ describe('expired and unusable sessions', () => {
     await page.getByText('登录已过期，请重新登录').waitFor({ timeout: 10000 });
     assert.equal(await page.getByText('登录已过期，请重新登录').count(), 1);
     await page.waitForURL(/\/sign-in$/, { timeout: 10000 });
+    await auditScreen(page, 'sign-in with the expiry warning');
     await context.close();
   });
 });

@@ -69,6 +69,43 @@ export function dropExpiredSessions(ctx: Ctx): void {
 const LOCK_AFTER = 5;
 const LOCK_MS = 15 * 60 * 1000;
 
+type Failures = Member['loginFailures'];
+/** The checks of one counter still hashing, and the requests waiting for one to settle. */
+type Gate = { running: number; waiting: (() => void)[] };
+const gates = new WeakMap<Failures, Gate>();
+
+/**
+ * Lets a check start only while it could not pass the lock even if every running check fails;
+ * the others wait for a running one to settle. Counting after the hash alone let a burst of
+ * requests all pass the lock while the first ones were still hashing.
+ */
+async function enter(ctx: Ctx, counter: Failures, locked: () => Refusal): Promise<Gate> {
+  let gate = gates.get(counter);
+  if (!gate) {
+    gate = { running: 0, waiting: [] };
+    gates.set(counter, gate);
+  }
+  for (;;) {
+    if (counter.until > ctx.now()) throw locked();
+    if (counter.count + gate.running < LOCK_AFTER) {
+      gate.running += 1;
+      return gate;
+    }
+    await new Promise<void>((resolve) => gate.waiting.push(resolve));
+  }
+}
+
+function leave(gate: Gate): void {
+  gate.running -= 1;
+  for (const wake of gate.waiting.splice(0)) wake();
+}
+
+export type SecretCheck = {
+  which: 'login' | 'pay';
+  /** The refusal for a wrong secret; the lock-out message is shared. */
+  wrong: string;
+};
+
 /**
  * Checks a secret against a member's hash with a lock after repeated failures. The member is
  * looked up again after the hash, since a reset may have replaced the state meanwhile.
@@ -77,29 +114,37 @@ export async function checkMemberSecret(
   ctx: Ctx,
   member: Member,
   secret: string,
-  which: 'login' | 'pay',
+  check: SecretCheck,
 ): Promise<Member> {
-  const failures = which === 'login' ? member.loginFailures : member.payFailures;
+  const { which } = check;
+  const counter = which === 'login' ? member.loginFailures : member.payFailures;
   const label = which === 'login' ? '密码' : '支付密码';
-  if (failures.until > ctx.now()) throw new Refusal(`${label}错误次数过多，请15分钟后再试`);
-  const hash = which === 'login' ? member.passwordHash : member.payPasswordHash;
-  if (hash === null) throw new Refusal('请先设置支付密码');
-  const matches = await verifySecret(secret, hash);
-  const current = findMember(ctx.state, member.id);
-  if (!current) throw new Refusal('账户不存在');
-  const counter = which === 'login' ? current.loginFailures : current.payFailures;
-  if (!matches) {
-    counter.count += 1;
-    if (counter.count >= LOCK_AFTER) {
-      counter.count = 0;
-      counter.until = ctx.now() + LOCK_MS;
-      throw new Refusal(`${label}错误次数过多，请15分钟后再试`);
+  const locked = () => new Refusal(`${label}错误次数过多，请15分钟后再试`);
+  const hashOf = (of: Member) => (which === 'login' ? of.passwordHash : of.payPasswordHash);
+  if (hashOf(member) === null) throw new Refusal('请先设置支付密码');
+  const gate = await enter(ctx, counter, locked);
+  try {
+    // Read after the wait, so that a password changed meanwhile is the one checked.
+    const hash = hashOf(member);
+    if (hash === null) throw new Refusal('请先设置支付密码');
+    const matches = await verifySecret(secret, hash);
+    const current = findMember(ctx.state, member.id);
+    if (!current) throw new Refusal('账户不存在');
+    if (!matches) {
+      counter.count += 1;
+      if (counter.count >= LOCK_AFTER) {
+        counter.count = 0;
+        counter.until = ctx.now() + LOCK_MS;
+        throw locked();
+      }
+      throw new Refusal(check.wrong);
     }
-    throw new Refusal(which === 'login' ? '手机号或密码错误' : '支付密码错误');
+    counter.count = 0;
+    counter.until = 0;
+    return current;
+  } finally {
+    leave(gate);
   }
-  counter.count = 0;
-  counter.until = 0;
-  return current;
 }
 
 export type Query = Record<string, unknown>;

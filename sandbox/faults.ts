@@ -2,7 +2,7 @@
 // through the control routes. A fault is an optional delay followed by at most one failure.
 import { Refusal } from './input';
 
-export type FailureKind = 'http500' | 'empty' | 'drop' | 'unauthorized';
+export type FailureKind = 'http500' | 'empty' | 'drop' | 'unauthorized' | 'hang';
 export type Fault = { latencyMs: number; failure?: FailureKind };
 export type RouteFault = {
   route: string;
@@ -19,11 +19,12 @@ const FAILURES: Record<string, FailureKind> = {
   drop: 'drop',
   '401': 'unauthorized',
   unauthorized: 'unauthorized',
+  hang: 'hang',
 };
 
 const MAX_LATENCY_MS = 60_000;
 
-/** Parses "latency=300", "500", "empty", "drop", "401" and comma-joined mixes of them. */
+/** Parses "latency=300", "500", "empty", "drop", "401", "hang" and comma-joined mixes of them. */
 export function parseFault(text: string): Fault {
   const fault: Fault = { latencyMs: 0 };
   for (const part of text.split(',').map((item) => item.trim().toLowerCase())) {
@@ -40,14 +41,38 @@ export function parseFault(text: string): Fault {
   return fault;
 }
 
-function patternToRegExp(pattern: string): RegExp {
-  const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
-  return new RegExp(`^${escaped}$`);
+/**
+ * Whether a path fits a pattern in which `*` stands for any run of characters. The pieces
+ * between the stars are found left to right, each at its first place after the one before:
+ * the earliest place always leaves the most room for the rest, so nothing is ever retried
+ * (a regular expression with `.*` per star backtracks, at a cost that grows with each star).
+ */
+export function matchesPattern(pattern: string, path: string): boolean {
+  const pieces = pattern.split('*');
+  if (pieces.length === 1) return pattern === path;
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  if (path.length < first.length + last.length) return false;
+  if (!path.startsWith(first) || !path.endsWith(last)) return false;
+  let at = first.length;
+  const end = path.length - last.length;
+  for (const piece of pieces.slice(1, -1)) {
+    const found = path.indexOf(piece, at);
+    if (found < 0 || found + piece.length > end) return false;
+    at = found + piece.length;
+  }
+  return true;
 }
 
-export function matchesRoute(entry: RouteFault, method: string, path: string): boolean {
+/**
+ * A route with a "?" is matched against the path and its query string, so that one query of a
+ * path can fail on its own (`/app/notices?noticeType=2*`); any other route against the path
+ * alone, whatever query follows.
+ */
+export function matchesRoute(entry: RouteFault, method: string, url: string): boolean {
   if (entry.method && entry.method.toUpperCase() !== method.toUpperCase()) return false;
-  return patternToRegExp(entry.route).test(path);
+  const target = entry.route.includes('?') ? url : url.split('?')[0];
+  return matchesPattern(entry.route, target);
 }
 
 export class FaultTable {
@@ -68,9 +93,10 @@ export class FaultTable {
     return this.entries.map((entry) => ({ ...entry, fault: { ...entry.fault } }));
   }
 
-  /** The fault for a request, counting it against a limited entry. */
-  take(method: string, path: string): Fault | undefined {
-    const entry = this.entries.find((item) => matchesRoute(item, method, path));
+  /** The fault for a request (its path, with or without the query), counting it against a
+   * limited entry. */
+  take(method: string, url: string): Fault | undefined {
+    const entry = this.entries.find((item) => matchesRoute(item, method, url));
     if (!entry) return undefined;
     if (entry.remaining !== undefined) {
       entry.remaining -= 1;

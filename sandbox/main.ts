@@ -1,8 +1,9 @@
 // The stand-in from the command line:
-//   npx tsx sandbox/main.ts [--port 8090] [--no-captcha] [--reset] [--web-root dist/web]
+//   npx tsx sandbox/main.ts [--port 8080] [--no-captcha] [--reset] [--web-root dist/web]
 // State is kept in sandbox/.data/state.json between runs; --reset starts from the seed again.
 import path from 'node:path';
 
+import { SECOND_MEMBER } from './data/seed';
 import { startSandbox, type Sandbox, type SandboxOptions } from './server';
 
 export type CliArgs = { port?: number; captcha: boolean; reset: boolean; webRoot?: string };
@@ -32,6 +33,9 @@ export function printBanner(sandbox: Sandbox, heading: string): void {
   console.log(`  password      ${demo.password}`);
   console.log(`  pay password  ${demo.payPassword}`);
   console.log(`  invite code   ${demo.inviteCode}`);
+  console.log('Member without a pay password (sets one at the first subscription):');
+  console.log(`  phone         ${SECOND_MEMBER.phone}`);
+  console.log(`  password      ${SECOND_MEMBER.password}`);
 }
 
 export function onShutdown(sandbox: Sandbox): void {

@@ -12,7 +12,7 @@ import {
   type Level,
   type Product,
   type WithdrawSettings,
-} from './catalogue';
+} from './data/catalogue';
 import { Refusal } from './input';
 import {
   CURRENCIES,
@@ -62,6 +62,12 @@ export type Order = {
   daysPaid: number;
   createdAt: number;
   incomeStartAt: number;
+  /** Set on orders made through the control route: shares activated, otherwise all. */
+  activatedQty?: number;
+  /** Set on orders made through the control route: the status word sent instead of 1 or 2. */
+  statusWord?: string;
+  /** Set on orders made through the control route: the order is sent without any time. */
+  noTime?: boolean;
 };
 
 export type Recharge = {
@@ -142,6 +148,8 @@ export type VersionRecord = {
 export type Settings = {
   captcha: boolean;
   aboutMode: 'TEXT' | 'PDF';
+  /** Media variants set through `/__sandbox/media`; absent means the defaults. */
+  media?: { aboutPdf?: string; videoRevision?: number };
   version: VersionRecord;
   withdraw: WithdrawSettings;
   clockOffsetMs: number;

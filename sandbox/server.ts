@@ -9,22 +9,25 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
+import { seedState, type DemoCredentials } from './data/seed';
 import { FaultTable, parseFault, type Fault } from './faults';
 import { Refusal, Unauthorized } from './input';
 import { STATE_FORMAT, type State } from './model';
 import { accountRoutes } from './routes/account';
-import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
 import { fundsRoutes } from './routes/funds';
+import { mediaRoutes } from './routes/media';
 import { payoutRoutes } from './routes/payout';
+import { productsRoutes } from './routes/products';
 import { rewardsRoutes } from './routes/rewards';
+import { serviceRoutes } from './routes/service';
+import { updateRoutes } from './routes/update';
 import { hashSecret } from './secrets';
-import { seedState, type DemoCredentials } from './seed';
 import { sleep } from './util';
 
 export type SandboxOptions = {
-  /** 0 picks any free port; default `SANDBOX_PORT`, else 8090. */
+  /** 0 picks any free port; default `SANDBOX_PORT`, else 8080 (the development build's API). */
   port?: number;
   /** Only the loopback address is allowed: the stand-in is never reachable from outside. */
   host?: '127.0.0.1';
@@ -70,7 +73,6 @@ export const DEFAULT_DEMO: DemoCredentials = {
   payPassword: '123456',
 };
 
-const ASSETS_DIR = path.join(__dirname, 'assets');
 const SERVICE_PREFIXES = ['/app/', '/common/', '/__sandbox/', '/support/'];
 const FAILURE_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
@@ -107,7 +109,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const host = options.host ?? '127.0.0.1';
   if (host !== '127.0.0.1') throw new Error('the stand-in only listens on 127.0.0.1');
   const envPort = process.env.SANDBOX_PORT ? Number(process.env.SANDBOX_PORT) : undefined;
-  const port = options.port ?? envPort ?? 8090;
+  const port = options.port ?? envPort ?? 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port: ${port}`);
   const captchaDefault = options.captcha ?? true;
   const seed = options.seed ?? DEFAULT_SEED;
@@ -173,6 +175,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app: FastifyInstance = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    // close() destroys every open connection, hung requests included, instead of waiting.
     forceCloseConnections: true,
   });
 
@@ -233,9 +236,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let fault: Fault | undefined;
     const header = request.headers['x-sandbox-fault'];
     if (typeof header === 'string' && header.trim() !== '') fault = parseFault(header);
-    else fault = faults.take(request.method, pathname);
+    else fault = faults.take(request.method, request.url);
     if (!fault) return;
-    if (fault.latencyMs > 0) await sleep(fault.latencyMs);
+    // Unreferenced: once close() has cut the request off, its delay must not keep the process up.
+    if (fault.latencyMs > 0) await sleep(fault.latencyMs, { unref: true });
     switch (fault.failure) {
       case 'http500':
         return reply.code(500).type('text/html; charset=utf-8').send(FAILURE_PAGE);
@@ -246,6 +250,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
+        return reply;
+      case 'hang':
+        // Accepted and never answered; close() still ends it (forceCloseConnections).
+        reply.hijack();
         return reply;
       default:
         return;
@@ -259,21 +267,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (webRoot) {
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
   }
-  // The object storage behind the file proxy path: the PDF, the video and the pictures.
-  await app.register(fastifyStatic, {
-    root: ASSETS_DIR,
-    prefix: '/common/r2/',
-    decorateReply: false,
-    cacheControl: true,
-    maxAge: 60_000,
-  });
+  await mediaRoutes(app, ctx);
 
   accountRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
+  productsRoutes(app, ctx);
   fundsRoutes(app, ctx);
   payoutRoutes(app, ctx);
   rewardsRoutes(app, ctx);
   contentRoutes(app, ctx);
+  serviceRoutes(app, ctx);
+  updateRoutes(app, ctx);
   controlRoutes(app, ctx, { reset, faults });
 
   app.setNotFoundHandler((request, reply) => {

@@ -102,6 +102,9 @@ export function maskIdCard(idCard: string): string {
   return idCard.length >= 8 ? `${idCard.slice(0, 4)}**********${idCard.slice(-4)}` : idCard;
 }
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+export function sleep(ms: number, options: { unref?: boolean } = {}): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    if (options.unref) timer.unref();
+  });
 }

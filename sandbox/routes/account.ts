@@ -13,15 +13,17 @@ import {
 } from '../context';
 import { Refusal, readBody, readSecret, readText, type Body } from '../input';
 import { findMember, levelProgress, newMember, nextRandom, type Member } from '../model';
-import { makeInviteCode } from '../seed';
+import { makeInviteCode } from '../data/seed';
 import { hashSecret, newToken, tokenKey, verifySecret } from '../secrets';
 import { formatLocal, maskIdCard, toUnits, toUnitsText } from '../util';
 
 const MAX_CAPTCHAS = 5000;
 const PHONE = /^1[3-9]\d{9}$/;
 
+/** A new password: secrets are kept as typed, so one of only blanks would pass the length. */
 function readPassword(value: unknown, label: string, min: number): string {
   const secret = readSecret(value, label);
+  if (secret.trim() === '') throw new Refusal(`${label}不能全为空格`, 400);
   if (secret.length < min || secret.length > 32) {
     throw new Refusal(`${label}长度需为${min}-32位`, 400);
   }
@@ -102,7 +104,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       await verifySecret(password, ctx.decoyHash);
       throw new Refusal('手机号或密码错误');
     }
-    const current = await checkMemberSecret(ctx, member, password, 'login');
+    const current = await checkMemberSecret(ctx, member, password, {
+      which: 'login',
+      wrong: '手机号或密码错误',
+    });
     return { code: 200, msg: '登录成功', token: openSession(ctx, current) };
   });
 
@@ -156,7 +161,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const confirm = readSecret(body.confirmPassword, '确认密码');
     if (confirm !== newPassword) throw new Refusal('两次输入的新密码不一致', 400);
     if (newPassword === oldPassword) throw new Refusal('新密码不能与原密码相同', 400);
-    if (!(await verifySecret(oldPassword, member.passwordHash))) throw new Refusal('原密码错误');
+    // Counted with the sign-ins: a stolen session must not become a way round the lock.
+    await checkMemberSecret(ctx, member, oldPassword, { which: 'login', wrong: '原密码错误' });
     const hash = await hashSecret(newPassword);
     const current = findMember(ctx.state, member.id);
     if (!current) throw new Refusal('账户不存在');
@@ -185,9 +191,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new Refusal('请输入原支付密码', 400);
       }
       const oldPassword = readSecret(body.oldPassword, '原支付密码');
-      if (!(await verifySecret(oldPassword, member.payPasswordHash!))) {
-        throw new Refusal('原支付密码错误');
-      }
+      await checkMemberSecret(ctx, member, oldPassword, { which: 'pay', wrong: '原支付密码错误' });
     }
     const hash = await hashSecret(newPassword);
     const current = findMember(ctx.state, member.id);

@@ -8,7 +8,7 @@ import {
   INVITE_REWARD_CENTS,
   KYC_REWARD,
   LEVELS,
-} from '../catalogue';
+} from '../data/catalogue';
 import { list, ok, requireMember, type Ctx } from '../context';
 import { isValidIdCard } from '../id-card';
 import { Refusal, readBody, readCurrency, readId, readText } from '../input';

@@ -146,6 +146,23 @@ describe('registration', () => {
     assert.equal((await register({ phone: '1234' })).body.msg, '请输入正确的手机号码');
   });
 
+  test('refuses passwords made only of blanks, which would pass the length rule', async () => {
+    const members = sandbox.state.members.length;
+    const cases: [Record<string, string>, string][] = [
+      [{ password: '        ' }, '登录密码不能全为空格'],
+      [{ password: '\u3000\u3000\u3000\u3000\u3000\u3000' }, '登录密码不能全为空格'],
+      [{ password: ' \t \t \t ' }, '登录密码不能全为空格'],
+      [{ payPassword: '    ' }, '支付密码不能全为空格'],
+    ];
+    for (const [fields, msg] of cases) {
+      assert.equal((await register(fields)).body.msg, msg, JSON.stringify(fields));
+    }
+    assert.equal(sandbox.state.members.length, members);
+    // Blanks around and inside a password are kept as typed.
+    assert.equal((await register({ password: ' pass word ' })).body.code, 200);
+    await signIn(api, '13912345678', ' pass word ');
+  });
+
   test("joins the inviter's team and the team above it", async () => {
     const reply = await register({ inviteCode: demo().inviteCode.toLowerCase() });
     assert.equal(reply.body.code, 200);

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as wait } from 'node:timers/promises';
 
 import { signIn, start, type Client } from './helpers';
+import { matchesPattern } from '../faults';
 import type { Sandbox } from '../server';
 
 let sandbox: Sandbox;
@@ -56,6 +58,28 @@ describe('fault injection', () => {
     assert.equal((await api.get('/app/products', token)).body.code, 200);
   });
 
+  test('hang: accepted and never answered, yet close() ends it at once', async () => {
+    const own = await start({ captcha: false });
+    await own.api.post('/__sandbox/faults', { route: '/app/news', fault: 'hang', times: 1 });
+    const hung = [
+      own.api.call('GET', '/app/notices', undefined, undefined, { 'x-sandbox-fault': 'hang' }),
+      own.api.get('/app/news'),
+    ].map((reply) =>
+      reply.then(
+        () => 'answered',
+        () => 'cut off',
+      ),
+    );
+    const first = await Promise.race([...hung, wait(300, 'no answer')]);
+    assert.equal(first, 'no answer');
+    // The route's fault was taken, so that request did reach the stand-in.
+    assert.deepEqual((await own.api.get('/__sandbox/faults')).body.data, { faults: [] });
+    const started = Date.now();
+    await own.sandbox.close();
+    assert.ok(Date.now() - started < 1000, `close() took ${Date.now() - started} ms`);
+    assert.deepEqual(await Promise.all(hung), ['cut off', 'cut off']);
+  });
+
   test('control routes refuse other web pages', async () => {
     const reply = await api.call('POST', '/__sandbox/reset', undefined, undefined, {
       Origin: 'https://elsewhere.example',
@@ -86,5 +110,40 @@ describe('reset', () => {
         ]),
       ),
     );
+  });
+});
+
+describe('route patterns', () => {
+  test('a star stands for any run of characters, everything else for itself', () => {
+    const cases: [string, string, boolean][] = [
+      ['/app/wallet', '/app/wallet', true],
+      ['/app/wallet', '/app/walletLog', false],
+      ['/app/wallet*', '/app/wallet', true],
+      ['/app/wallet*', '/app/wallet/logs', true],
+      ['*', '/app/anything', true],
+      ['*walletLog', '/app/walletLog', true],
+      ['/app/*/claim', '/app/levelReward/claim', true],
+      ['/app/*/claim', '/app/levelReward/claimable', false],
+      ['/app/**claim', '/app/claim', true],
+      ['/app/*a*b*', '/app/ba', false],
+      // The fixed ends may not share characters.
+      ['/app/a*a', '/app/a', false],
+      ['/app/v1.0*', '/app/v1x0', false],
+      ['/app/(x)?*', '/app/(x)?y', true],
+    ];
+    for (const [pattern, path, expected] of cases) {
+      assert.equal(matchesPattern(pattern, path), expected, `${pattern} on ${path}`);
+    }
+  });
+
+  test('many stars cost no more than a few', () => {
+    // A regular expression with `.*` for each star took seconds on the longer of these paths.
+    const pattern = `/app/${'*a'.repeat(10)}*b`;
+    const started = performance.now();
+    for (let n = 20; n <= 40; n += 1) {
+      assert.equal(matchesPattern(pattern, `/app/${'a'.repeat(n)}`), false);
+    }
+    assert.equal(matchesPattern(pattern, `/app/${'a'.repeat(10)}b`), true);
+    assert.ok(performance.now() - started < 50);
   });
 });

@@ -126,3 +126,19 @@ describe('identity verification', () => {
     assert.equal(reward.claimedCurrency, 'USDT');
   });
 });
+
+describe('team', () => {
+  test('the demo member has members on all seven levels and stays at V3', async () => {
+    const team = data(await api.get('/app/team', token));
+    const summary = team.summary as { teamLevel: number; registerCount: number }[];
+    assert.deepEqual(
+      summary.map((row) => row.teamLevel),
+      [1, 2, 3, 4, 5, 6, 7],
+    );
+    assert.ok(summary.every((row) => row.registerCount > 0));
+    const members = team.members as Record<string, unknown[]>;
+    assert.equal(members.level7.length, 1);
+    const levels = data(await api.get('/app/levels', token));
+    assert.equal((levels.current as { levelName: string }).levelName, 'V3');
+  });
+});

@@ -1,5 +1,9 @@
 import { appLogin, appLogout, appRegister, fetchAppCaptcha, fetchAppProfile } from '@/account/api';
 import { saveAppPayPassword, setAppPayPassword, updateAppPassword } from '@/account/password-api';
+import { EXPIRED_SIGN_IN_MESSAGE, setAuthNavigator, setCurrentAuthSegments } from '@/core/session';
+import { notifyToastDismissed, setToastHandler, type ToastPayload } from '@/core/toast';
+import { getToken, setToken, TOKEN_KEY } from '@/core/token-store';
+import { subscribeAppProduct } from '@/funds/api';
 import {
   DEMO,
   actAs,
@@ -8,12 +12,8 @@ import {
   freshPhone,
   registerMember,
   signIn,
-} from '@/core/contract-session';
-import { failureOf } from '@/core/fetch-stub';
-import { EXPIRED_SIGN_IN_MESSAGE, setAuthNavigator, setCurrentAuthSegments } from '@/core/session';
-import { notifyToastDismissed, setToastHandler, type ToastPayload } from '@/core/toast';
-import { getToken, setToken, TOKEN_KEY } from '@/core/token-store';
-import { subscribeAppProduct } from '@/funds/api';
+} from '@test/contract-session';
+import { failureOf } from '@test/fetch-stub';
 
 const memoryStore: Map<string, string> =
   jest.requireMock('@/core/secure-storage').secureStorageValues;

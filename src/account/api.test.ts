@@ -10,7 +10,7 @@ import {
   mapMember,
   type AppMember,
 } from './api';
-import { failureOf, ok, refused, stubFetch } from '@/core/fetch-stub';
+import { failureOf, ok, refused, stubFetch } from '@test/fetch-stub';
 
 const LOGIN_BODY = { phone: '13800138000', password: ' pw 1 ', code: 'ab12', uuid: 'u-1' };
 const MEMBER = { memberId: 42, phone: '13800138000', cnyAvailable: '12.50', inviteCode: 'INV1' };

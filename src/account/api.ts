@@ -1,13 +1,16 @@
 import type { ApiEnvelope } from '@/core/envelope';
 import {
-  isPresent,
   isRecord,
   type JsonRecord,
   pickPresent,
   pickString,
+  textOrAbsent,
   toNumber,
   toString,
+  trimmedOrAbsent,
 } from '@/core/field-readers';
+import type { AppMember } from '@/core/member';
+import { withoutUndefined } from '@/core/records';
 import { ApiError, request } from '@/core/request';
 import {
   clearCurrentUser,
@@ -17,9 +20,9 @@ import {
 } from '@/core/session';
 import { removeToken, setToken } from '@/core/token-store';
 
-import type { AppMember } from './member';
-
-export type { AppMember } from './member';
+// The member record and the display helpers are shared by every subsystem and live in core;
+// the account module still offers them to its own screens under their usual names.
+export type { AppMember } from '@/core/member';
 export {
   TEXT_PLACEHOLDER,
   displayText,
@@ -28,8 +31,8 @@ export {
   kycStatusLabel,
   maskIdCard,
   maskPhone,
-  toNumberOrZero,
-} from './display';
+} from '@/core/display';
+export { toNumberOrZero } from '@/core/field-readers';
 
 export type AppCaptcha = {
   /** Raw switch as sent; false, 0 and "" mean off, anything else on. */
@@ -56,13 +59,8 @@ function envelopeFailure(envelope: ApiEnvelope, fallback: string): ApiError {
 
 export function mapCaptcha(envelope: unknown): AppCaptcha {
   const root: JsonRecord = isRecord(envelope) ? envelope : {};
-  const enabled = isPresent(root.captchaEnabled)
-    ? root.captchaEnabled
-    : isPresent(root.captchaOnOff)
-      ? root.captchaOnOff
-      : true;
   return {
-    enabled,
+    enabled: pickPresent(root, ['captchaEnabled', 'captchaOnOff']) ?? true,
     uuid: toString(root.uuid),
     text: typeof root.text === 'string' ? root.text : '',
   };
@@ -83,11 +81,6 @@ function firstBalance(record: JsonRecord, keys: readonly string[]): number {
   return 0;
 }
 
-function trimmedOrAbsent(value: unknown): string | undefined {
-  const text = toString(value).trim();
-  return text === '' ? undefined : text;
-}
-
 const PAY_PASSWORD_TRUE: readonly unknown[] = [1, '1', 'true', 'Y'];
 const PAY_PASSWORD_FALSE: readonly unknown[] = [0, '0', 'false', 'N'];
 
@@ -100,25 +93,30 @@ function readHasPayPassword(record: JsonRecord): boolean | undefined {
   return undefined;
 }
 
-function withRaw(target: Record<string, unknown>, key: string, value: unknown): void {
-  if (value !== undefined) target[key] = value;
-}
-
+// Fields typed `unknown` keep the value as sent, null included; only missing ones are left out.
 export function mapMember(raw: unknown): AppMember {
   const record: JsonRecord = isRecord(raw) ? raw : {};
   const realName = trimmedOrAbsent(record.realName);
-  const idCard = trimmedOrAbsent(pickPresent(record, ['idCard', 'idNo']));
-  const kycStatus = textOrAbsent(
-    pickPresent(record, ['kycStatus', 'realNameStatus', 'authStatus', 'isKyc']),
-  );
-  const hasPayPassword = readHasPayPassword(record);
-
-  const member: AppMember = {
+  return withoutUndefined<AppMember>({
+    userId: record.memberId,
+    userName: record.phone,
     nickName: realName ?? toString(record.phone),
+    realName,
+    idCard: trimmedOrAbsent(pickPresent(record, ['idCard', 'idNo'])),
+    phone: record.phone,
     avatar: '',
+    inviteCode: record.inviteCode,
+    // The status keeps its text form untrimmed (the verification check trims it), but an empty
+    // text is no status at all.
+    kycStatus: textOrAbsent(
+      pickPresent(record, ['kycStatus', 'realNameStatus', 'authStatus', 'isKyc']),
+    ),
+    levelId: record.levelId,
+    levelName: record.levelName,
     usdtAvailable: firstBalance(record, ['usdtAvailable']),
     cnyAvailable: firstBalance(record, ['cnyAvailable']),
     cnyFrozen: firstBalance(record, ['cnyFrozen']),
+    teamCount: record.teamCount,
     cnyProductIncome: firstBalance(record, [
       'cnyProductIncome',
       'productIncomeCny',
@@ -151,29 +149,9 @@ export function mapMember(raw: unknown): AppMember {
       'boostValue',
       'assistPoints',
     ]),
-  };
-  if (realName !== undefined) member.realName = realName;
-  if (idCard !== undefined) member.idCard = idCard;
-  if (kycStatus !== undefined) member.kycStatus = kycStatus;
-  if (hasPayPassword !== undefined) member.hasPayPassword = hasPayPassword;
-  const asSent = member as Record<string, unknown>;
-  withRaw(asSent, 'userId', record.memberId);
-  withRaw(asSent, 'userName', record.phone);
-  withRaw(asSent, 'phone', record.phone);
-  withRaw(asSent, 'inviteCode', record.inviteCode);
-  withRaw(asSent, 'levelId', record.levelId);
-  withRaw(asSent, 'levelName', record.levelName);
-  withRaw(asSent, 'teamCount', record.teamCount);
-  withRaw(asSent, 'status', record.status);
-  return member;
-}
-
-// The status keeps its text form untrimmed (the verification check trims it), but an empty
-// text is no status at all.
-function textOrAbsent(value: unknown): string | undefined {
-  if (!isPresent(value)) return undefined;
-  const text = toString(value);
-  return text === '' ? undefined : text;
+    hasPayPassword: readHasPayPassword(record),
+    status: record.status,
+  });
 }
 
 export function extractToken(envelope: unknown): string | undefined {

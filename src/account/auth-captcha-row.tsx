@@ -27,7 +27,8 @@ export function AuthCaptchaRow({ value, onChangeText, captchaText, onRefresh }: 
       <Pressable
         onPress={onRefresh}
         accessibilityRole="button"
-        accessibilityLabel="点击刷新验证码"
+        // Read out with the captcha, so that a member who cannot see the box can still type it.
+        accessibilityLabel={captchaText !== '' ? `${captchaText} 点击刷新验证码` : '点击刷新验证码'}
         testID="auth-captcha-box"
         style={[styles.box, { width: Math.round(rowHeight * 2.2), height: rowHeight }]}
       >

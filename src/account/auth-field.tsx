@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import {
   StyleSheet,
   TextInput,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DecorativeImage } from '@/shell/decorative-image';
 import { colors, inputReset, useAuthMetrics } from '@/shell/kit';
 
 type Props = {
@@ -35,11 +35,10 @@ export function AuthField({
   const { rowHeight, fontSize, iconSize } = useAuthMetrics();
   return (
     <View style={[styles.row, { height: rowHeight }, style]}>
-      <Image
+      <DecorativeImage
         source={icon}
         style={{ width: iconSize, height: iconSize }}
         contentFit="contain"
-        accessible={false}
       />
       <TextInput
         style={[styles.input, inputReset, { fontSize }]}

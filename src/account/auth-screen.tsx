@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthMetricsContext, type AuthMetrics } from '@/shell/auth-metrics';
+import { DecorativeImage } from '@/shell/decorative-image';
 import { colors, images } from '@/shell/kit';
 
 export { useAuthMetrics } from '@/shell/auth-metrics';
@@ -53,12 +53,11 @@ export function AuthScreen({ children, formStart = 0.45, rows = 5 }: Props) {
 
   return (
     <View style={styles.root}>
-      <Image
+      <DecorativeImage
         source={images.loginBg}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         contentPosition="top"
-        accessible={false}
       />
       <AuthMetricsContext.Provider value={metrics}>
         <KeyboardAvoidingView

@@ -1,7 +1,7 @@
 import { clearCurrentUser, getAuthSnapshot } from '@/core/session';
 import { setToken } from '@/core/token-store';
 
-import { failureOf, ok, refused, stubFetch } from '@/core/fetch-stub';
+import { failureOf, ok, refused, stubFetch } from '@test/fetch-stub';
 import { saveAppPayPassword, setAppPayPassword, updateAppPassword } from './password-api';
 
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { pickString } from '@/core/field-readers';
+import { pickString, trimmedOrAbsent } from '@/core/field-readers';
 import { request } from '@/core/request';
 
 import { fetchAppProfile } from './api';
@@ -23,11 +23,6 @@ export async function updateAppPassword(input: UpdatePasswordInput): Promise<str
     body: { oldPassword, newPassword, confirmPassword },
   });
   return pickString(envelope, ['msg'], '密码修改成功');
-}
-
-function trimmedOrAbsent(value: string | undefined): string | undefined {
-  const text = value?.trim() ?? '';
-  return text === '' ? undefined : text;
 }
 
 export async function saveAppPayPassword(input: SavePayPasswordInput): Promise<string> {

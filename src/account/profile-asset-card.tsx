@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatBalance } from '@/core/display';
+import { toNumberOrZero } from '@/core/field-readers';
 import type { AppWallet } from '@/funds/api';
 import { colors, GlassCard } from '@/shell/kit';
-
-import { formatBalance, toNumberOrZero } from './api';
 
 type Props = { wallet: AppWallet | null };
 
@@ -37,7 +37,8 @@ const COLUMNS: readonly Column[] = [
   },
 ];
 
-const BUTTON_GRADIENT = ['#5BA8FF', '#2F7BFF'] as const;
+// Both ends just deep enough for the white titles to read at 4.5:1.
+const BUTTON_GRADIENT = ['#0070EF', '#156AFF'] as const;
 
 export function ProfileAssetCard({ wallet }: Props) {
   const router = useRouter();
@@ -47,7 +48,8 @@ export function ProfileAssetCard({ wallet }: Props) {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.grid}>
-        <View style={styles.unitColumn}>
+        {/* The values carry their units for screen readers, so the unit column is not read. */}
+        <View style={styles.unitColumn} importantForAccessibility="no-hide-descendants" aria-hidden>
           <View style={styles.headCell} />
           <Text style={[styles.cell, styles.unit]}>¥</Text>
           <Text style={[styles.cell, styles.unit]}>USDT</Text>
@@ -56,21 +58,31 @@ export function ProfileAssetCard({ wallet }: Props) {
           const cny = amount(column.cny);
           const usdt = amount(column.usdt);
           return (
-            // The whole column is one target: heading and both values lead to the same tab.
+            // The whole column is one target: heading and both values lead to the same tab. It
+            // is named by its texts, each amount read with its unit.
             <Pressable
               key={column.title}
               onPress={() => router.push(column.href)}
               accessibilityRole="link"
-              accessibilityLabel={`${column.title} ¥${cny} USDT ${usdt}`}
               style={({ pressed }) => [styles.column, pressed && styles.pressed]}
             >
               <Text style={[styles.headCell, styles.heading]} numberOfLines={1}>
                 {column.title}
               </Text>
-              <Text style={[styles.cell, styles.value]} numberOfLines={1} adjustsFontSizeToFit>
+              <Text
+                style={[styles.cell, styles.value]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                accessibilityLabel={`¥${cny}`}
+              >
                 {cny}
               </Text>
-              <Text style={[styles.cell, styles.value]} numberOfLines={1} adjustsFontSizeToFit>
+              <Text
+                style={[styles.cell, styles.value]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                accessibilityLabel={`USDT ${usdt}`}
+              >
                 {usdt}
               </Text>
             </Pressable>

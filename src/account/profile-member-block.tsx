@@ -1,15 +1,20 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { displayText, formatBalance, isKycVerified, maskPhone } from '@/core/display';
+import type { AppMember } from '@/core/member';
+import { DecorativeImage } from '@/shell/decorative-image';
 import { colors, images } from '@/shell/kit';
 import { t } from '@/shell/texts';
-
-import { displayText, formatBalance, isKycVerified, maskPhone, type AppMember } from './api';
 
 type Props = { member: AppMember | null; boost: number };
 
 const BOOST_GRADIENT = ['#F8D6AC', '#EFBA8A'] as const;
+// The member lines sit on the light top of the profile picture, where the muted blue-grey
+// falls short of 4.5:1; this is the same hue, lighter.
+const LINE_COLOR = '#CBD7E6';
+// The placeholder grey one step darker, so that the badge's white text reaches 4.5:1.
+const UNVERIFIED_GREY = '#66769B';
 
 function accountOf(member: AppMember | null): string {
   const fromPhone = maskPhone(member?.phone).trim();
@@ -22,7 +27,7 @@ export function ProfileMemberBlock({ member, boost }: Props) {
 
   return (
     <View style={styles.block}>
-      <Image source={images.avatar} style={styles.avatar} contentFit="cover" accessible={false} />
+      <DecorativeImage source={images.avatar} style={styles.avatar} contentFit="cover" />
       <View style={styles.info}>
         <View style={styles.nameRow}>
           {name !== '' ? (
@@ -67,11 +72,12 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, color: colors.text, fontSize: 18, fontWeight: '700' },
   badge: { borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeVerified: { backgroundColor: colors.accent },
-  badgeUnverified: { backgroundColor: colors.placeholder },
+  // White 11px text needs the deeper accent: on `accent` it reads at only 3.3:1.
+  badgeVerified: { backgroundColor: colors.accentDeep },
+  badgeUnverified: { backgroundColor: UNVERIFIED_GREY },
   badgeText: { color: colors.text, fontSize: 11, fontWeight: '600' },
-  line: { color: colors.muted, fontSize: 13 },
-  slogan: { color: colors.muted, fontSize: 12, opacity: 0.8 },
+  line: { color: LINE_COLOR, fontSize: 13 },
+  slogan: { color: LINE_COLOR, fontSize: 12 },
   boost: {
     minWidth: 76,
     maxWidth: 110,

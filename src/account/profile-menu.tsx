@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DecorativeImage } from '@/shell/decorative-image';
 import { colors, GlassCard, images, type ImageKey } from '@/shell/kit';
 
 type Entry = { label: string; icon: ImageKey; href: Href };
@@ -33,7 +33,11 @@ export function ProfileShortcuts() {
           accessibilityLabel={entry.label}
           style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
         >
-          <Image source={images[entry.icon]} style={styles.shortcutIcon} contentFit="contain" />
+          <DecorativeImage
+            source={images[entry.icon]}
+            style={styles.shortcutIcon}
+            contentFit="contain"
+          />
           <Text style={styles.shortcutLabel}>{entry.label}</Text>
         </Pressable>
       ))}
@@ -76,7 +80,7 @@ function MenuRow({ label, icon, role, onPress }: RowProps) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image source={images[icon]} style={styles.rowIcon} contentFit="contain" />
+      <DecorativeImage source={images[icon]} style={styles.rowIcon} contentFit="contain" />
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.chevron}>›</Text>
     </Pressable>

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
-import { userEvent } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, userEvent } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import {
   act,
   renderRouter,
@@ -9,12 +10,14 @@ import {
   within,
 } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { config } from '@/core/config';
-import { ok, refused, type StubReply } from '@/core/fetch-stub';
+import { ok, refused, type StubReply } from '@test/fetch-stub';
 import { clearCurrentUser, setCurrentUser } from '@/core/session';
 import { getTokenSync, removeToken, setToken, TOKEN_KEY } from '@/core/token-store';
 import { AppToast } from '@/shell/app-toast';
+import { useSessionRouting } from '@/shell/auth-gate';
 
 import { mapMember, type AppMember } from './api';
 import { ProfileScreen } from './profile-screen';
@@ -40,6 +43,7 @@ function serve(routes: Record<string, (StubReply | Promise<StubReply>)[]>): stri
 }
 
 function Layout() {
+  useSessionRouting();
   return (
     <>
       <Stack screenOptions={{ headerShown: false }} />
@@ -306,4 +310,59 @@ describe('ProfileScreen navigation and sign-out', () => {
       await waitFor(() => expect(router.getPathname()).toBe('/sign-in'));
     },
   );
+});
+
+// What TalkBack reads for a touchable without a label of its own: each part's label, else its
+// text, leaving out the parts hidden from it.
+function spokenText(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  if (node.props['aria-hidden'] || node.props.importantForAccessibility === 'no-hide-descendants') {
+    return '';
+  }
+  if (node.props.accessibilityLabel) return node.props.accessibilityLabel;
+  return node.children.map(spokenText).filter(Boolean).join(' ');
+}
+
+const drawnTexts = (node: ReactTestInstance) =>
+  node
+    .findAll((child) => (child.type as string) === 'Text', { deep: true })
+    .flatMap((text) => text.children.filter((part): part is string => typeof part === 'string'))
+    .filter((part) => /[\p{L}\p{N}]/u.test(part));
+
+describe('ProfileScreen for screen readers', () => {
+  beforeEach(async () => {
+    await setToken('t-1');
+  });
+
+  it('reads each balance column as its heading and both amounts with their units', async () => {
+    serve({ '/app/profile': [profile()], '/app/wallet': [wallet(1200.5)] });
+    open();
+    await screen.findByText('1200.5');
+    expect(screen.getAllByRole('link').map(spokenText)).toEqual(
+      expect.arrayContaining([
+        '余额 ¥1200.5 USDT 35.5',
+        '产品收益 ¥88 USDT 2.25',
+        '推广收益 ¥16 USDT 0.75',
+      ]),
+    );
+    // The unit column in front is drawn only; its units are read with each amount.
+    expect(screen.queryByText('USDT')).toBeNull();
+    expect(screen.getByText('USDT', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('hides every picture, and every label holds the texts its touchable shows', async () => {
+    serve({ '/app/profile': [profile()], '/app/wallet': [wallet(1)] });
+    open();
+    await screen.findByText('1');
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) expect(isHiddenFromAccessibility(picture)).toBe(true);
+
+    const touchables = [...screen.getAllByRole('link'), ...screen.getAllByRole('button')];
+    for (const touchable of touchables) {
+      const label: string | undefined = touchable.props.accessibilityLabel;
+      if (label === undefined) continue;
+      for (const text of drawnTexts(touchable)) expect(label).toContain(text);
+    }
+  });
 });

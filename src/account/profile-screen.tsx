@@ -1,8 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useAuth } from '@/core/session';
+import { toNumberOrZero } from '@/core/field-readers';
+import { replaceAuthRoute, useAuth } from '@/core/session';
 import { toastThenNavigate } from '@/core/toast';
 import { fetchAppWallet, type AppWallet } from '@/funds/api';
 import {
@@ -13,7 +14,7 @@ import {
   useStableSafeTop,
 } from '@/shell/kit';
 
-import { appLogout, fetchAppProfile, toNumberOrZero } from './api';
+import { appLogout, fetchAppProfile } from './api';
 import { ProfileAssetCard } from './profile-asset-card';
 import { ProfileMemberBlock } from './profile-member-block';
 import { ProfileMenu, ProfileShortcuts } from './profile-menu';
@@ -25,7 +26,6 @@ function boostOf(wallet: AppWallet | null): number {
 }
 
 export function ProfileScreen() {
-  const router = useRouter();
   const { user, hydrated, isLoggedIn } = useAuth();
   const safeTop = useStableSafeTop();
   const [wallet, setWallet] = useState<AppWallet | null>(null);
@@ -55,7 +55,7 @@ export function ProfileScreen() {
     signingOut.current = true;
     try {
       await appLogout();
-      toastThenNavigate('已退出登录', () => router.replace('/sign-in'), 'success');
+      toastThenNavigate('已退出登录', () => replaceAuthRoute('/sign-in'), 'success');
     } finally {
       signingOut.current = false;
     }
@@ -82,6 +82,7 @@ export function ProfileScreen() {
             size="large"
             color={colors.accent}
             style={styles.spinner}
+            accessibilityLabel="加载中"
             testID="profile-loading"
           />
         )}

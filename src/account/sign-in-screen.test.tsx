@@ -3,14 +3,16 @@ import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ok, refused, stubFetch, type StubReply } from '@/core/fetch-stub';
+import { ok, refused, stubFetch, type StubReply } from '@test/fetch-stub';
 import { removeToken } from '@/core/token-store';
 import { AppToast } from '@/shell/app-toast';
+import { useSessionRouting } from '@/shell/auth-gate';
 
 import { SignInScreen } from './sign-in-screen';
 import { SignUpScreen } from './sign-up-screen';
 
 function Layout() {
+  useSessionRouting();
   return (
     <>
       <Slot />
@@ -98,12 +100,31 @@ describe('sign-in', () => {
 
     expect(await screen.findByText('验证码错误')).toBeOnTheScreen();
     expect(await screen.findByText('7304')).toBeOnTheScreen();
+    // A screen reader hears the new captcha with the refresh action, not the old one.
+    expect(screen.getByRole('button', { name: '7304 点击刷新验证码' })).toBeOnTheScreen();
     expect(screen.getByPlaceholderText(CAPTCHA)).toHaveDisplayValue('');
     expect(sent.map((request) => request.path)).toEqual([
       '/app/auth/captcha',
       '/app/auth/login',
       '/app/auth/captcha',
     ]);
+  });
+
+  it('keeps the refusal on screen when the captcha reload after it fails, offering a refresh', async () => {
+    const user = userEvent.setup();
+    stubFetch(captcha('4821', 'u-1'), refused('密码错误'), { networkError: true });
+    open('/sign-in');
+    await screen.findByText('4821');
+    await user.type(screen.getByPlaceholderText(PHONE), '13800001111');
+    await user.type(screen.getByPlaceholderText('请输入密码'), 'pass');
+    await user.type(screen.getByPlaceholderText(CAPTCHA), '4821');
+    await user.press(screen.getByRole('button', { name: '登 录' }));
+
+    expect(await screen.findByText('密码错误')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('4821')).toBeNull());
+    expect(screen.getByTestId('auth-captcha-box')).toHaveTextContent('刷新');
+    expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
+    expect(screen.getByText('密码错误')).toBeOnTheScreen();
   });
 
   it('signs in without a captcha row when the service switches it off, still sending uuid', async () => {

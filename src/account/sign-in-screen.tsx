@@ -2,8 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isApiError } from '@/core/request';
-import { modalError, modalWarning, toastThenNavigate } from '@/core/toast';
+import { showActionError } from '@/core/action-error';
+import { replaceAuthRoute } from '@/core/session';
+import { modalWarning, toastThenNavigate } from '@/core/toast';
 import { colors, images, PrimaryButton } from '@/shell/kit';
 
 import { appLogin } from './api';
@@ -38,10 +39,10 @@ export function SignInScreen() {
         code: captcha.input.trim(),
         uuid: captcha.uuid,
       });
-      toastThenNavigate('登录成功', () => router.replace('/(tabs)'), 'success');
+      toastThenNavigate('登录成功', () => replaceAuthRoute('/(tabs)'), 'success');
     } catch (error) {
-      modalError(isApiError(error) ? error.message : '登录失败');
-      void captcha.reload();
+      showActionError(error, '登录失败', { withoutSession: true });
+      void captcha.reload({ afterRefusal: true });
     } finally {
       setSubmitting(false);
     }

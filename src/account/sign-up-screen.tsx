@@ -2,8 +2,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { isApiError } from '@/core/request';
-import { modalError, modalWarning, toastThenNavigate } from '@/core/toast';
+import { showActionError } from '@/core/action-error';
+import { replaceAuthRoute } from '@/core/session';
+import { modalWarning, toastThenNavigate } from '@/core/toast';
 import { colors, images, PrimaryButton } from '@/shell/kit';
 
 import { appRegister } from './api';
@@ -69,10 +70,10 @@ export function SignUpScreen() {
         uuid: captcha.uuid,
         inviteCode: inviteCode.trim(),
       });
-      toastThenNavigate('注册成功', () => router.replace('/(tabs)'), 'success');
+      toastThenNavigate('注册成功', () => replaceAuthRoute('/(tabs)'), 'success');
     } catch (error) {
-      modalError(isApiError(error) ? error.message : '注册失败');
-      void captcha.reload();
+      showActionError(error, '注册失败', { withoutSession: true });
+      void captcha.reload({ afterRefusal: true });
     } finally {
       setSubmitting(false);
     }

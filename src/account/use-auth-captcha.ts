@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isApiError } from '@/core/request';
-import { modalError } from '@/core/toast';
+import { showActionError } from '@/core/action-error';
 
 import { fetchAppCaptcha } from './api';
 
@@ -16,7 +15,8 @@ export type AuthCaptcha = {
   text: string;
   input: string;
   setInput: (text: string) => void;
-  reload: () => Promise<void>;
+  /** Fetches a new captcha; `afterRefusal` keeps a failed fetch silent (see below). */
+  reload: (options?: { afterRefusal?: boolean }) => Promise<void>;
 };
 
 export function useAuthCaptcha(): AuthCaptcha {
@@ -27,7 +27,7 @@ export function useAuthCaptcha(): AuthCaptcha {
   const mounted = useRef(true);
 
   const reload = useCallback(
-    () =>
+    ({ afterRefusal = false }: { afterRefusal?: boolean } = {}) =>
       fetchAppCaptcha().then(
         (captcha) => {
           if (!mounted.current) return;
@@ -37,8 +37,16 @@ export function useAuthCaptcha(): AuthCaptcha {
           setInput('');
         },
         (error: unknown) => {
+          if (!mounted.current) return;
+          if (afterRefusal) {
+            // The service's refusal stays on screen. The old captcha was spent by the refused
+            // attempt, so the box offers a refresh instead of showing it.
+            setUuid('');
+            setText('');
+            return;
+          }
           // The previous captcha stays, so a typed code is not lost to a flaky connection.
-          if (mounted.current) modalError(isApiError(error) ? error.message : '验证码加载失败');
+          showActionError(error, '验证码加载失败', { withoutSession: true });
         },
       ),
     [],

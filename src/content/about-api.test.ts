@@ -1,5 +1,5 @@
-import { ok, stubFetch } from '@/core/fetch-stub';
 import { setToken } from '@/core/token-store';
+import { ok, stubFetch } from '@test/fetch-stub';
 
 import { fetchAppAbout, mapAbout } from './about-api';
 

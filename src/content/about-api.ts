@@ -1,4 +1,11 @@
-import { isRecord, pickStringKey, resolveMediaUrl } from '@/core/field-readers';
+import {
+  extractPayload,
+  isRecord,
+  pickStringKey,
+  resolveMediaUrl,
+  textOrAbsent,
+} from '@/core/field-readers';
+import { withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 export type AppAbout = {
@@ -13,22 +20,18 @@ export type AppAbout = {
 
 export function mapAbout(raw: unknown): AppAbout | undefined {
   if (!isRecord(raw)) return undefined;
-  const about: AppAbout = {
+  return withoutUndefined<AppAbout>({
     mode: pickStringKey(raw, 'mode', 'TEXT').toUpperCase() === 'PDF' ? 'PDF' : 'TEXT',
     title: pickStringKey(raw, 'title'),
     subtitle: pickStringKey(raw, 'subtitle'),
     content: pickStringKey(raw, 'content'),
-  };
-  const imageUrl = resolveMediaUrl(pickStringKey(raw, 'imageUrl'));
-  const pdfUrl = resolveMediaUrl(pickStringKey(raw, 'pdfUrl'));
-  if (imageUrl !== '') about.imageUrl = imageUrl;
-  if (pdfUrl !== '') about.pdfUrl = pdfUrl;
-  return about;
+    imageUrl: textOrAbsent(resolveMediaUrl(pickStringKey(raw, 'imageUrl'))),
+    pdfUrl: textOrAbsent(resolveMediaUrl(pickStringKey(raw, 'pdfUrl'))),
+  });
 }
 
 export async function fetchAppAbout(): Promise<AppAbout | undefined> {
-  const envelope = await request('/app/about', { withToken: false });
-  const data = envelope.data === undefined || envelope.data === null ? envelope : envelope.data;
+  const data = extractPayload(await request('/app/about', { withToken: false }));
   // Some back offices keep several about records; the first one is the page.
   const payload = Array.isArray(data) ? data[0] : data;
   return mapAbout(payload);

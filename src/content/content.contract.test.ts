@@ -8,8 +8,8 @@ import {
   fetchAppNoticeDetail,
   fetchAppNotices,
 } from '@/content/notices-api';
-import { control, sandboxUrl } from '@/core/contract-session';
-import { failureOf } from '@/core/fetch-stub';
+import { control, sandboxUrl } from '@test/contract-session';
+import { failureOf } from '@test/fetch-stub';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -30,12 +30,20 @@ describe('notices', () => {
       ['3', '1'],
       ['4', '1'],
       ['5', '1'],
+      ['6', '2'],
+      ['7', '2'],
+      ['8', '2'],
+      ['9', '2'],
     ]);
     for (const notice of notices) {
       expect(notice.title).not.toBe('--');
       expect(notice.createTime).toMatch(DATE);
-      expect(notice.content).not.toBe('');
     }
+    // Two announcements are listed without a body: only their details carry one.
+    expect(notices.filter((notice) => notice.content === undefined).map(({ id }) => id)).toEqual([
+      '7',
+      '8',
+    ]);
     expect(notices[1]).toMatchObject({
       title: '会员等级奖励上线',
       content: expect.stringContaining('人民币'),
@@ -43,7 +51,7 @@ describe('notices', () => {
   });
 
   it.each([
-    [NOTICE_TYPE_ANNOUNCEMENT, ['1', '2']],
+    [NOTICE_TYPE_ANNOUNCEMENT, ['1', '2', '6', '7', '8', '9']],
     [NOTICE_TYPE_NOTIFICATION, ['3', '4', '5']],
   ])('filters by type %s', async (type, ids) => {
     const notices = await fetchAppNotices(type);
@@ -83,11 +91,12 @@ describe('notices', () => {
 describe('news', () => {
   it('lists the news with dates, and covers made absolute that the service serves', async () => {
     const news = await fetchAppNews();
-    expect(news.map((item) => item.id)).toEqual(['11', '12', '13', '14']);
+    expect(news.map((item) => item.id)).toEqual(['11', '12', '13', '15', '14']);
     for (const item of news) expect(item.publishDate).toMatch(DATE);
     expect(news.map((item) => item.coverUrl)).toEqual([
       `${sandboxUrl()}/common/r2/media/news-1.jpg`,
       `${sandboxUrl()}/common/r2/media/news-2.jpg`,
+      undefined,
       undefined,
       undefined,
     ]);
@@ -100,6 +109,10 @@ describe('news', () => {
   it.each([
     ['12', '本次接入的地面站将进一步提升服务稳定性。\n\n更多详情请关注平台公告。'],
     ['13', '据统计，今年终端设备出货量同比增长 35%。\n其中 <家用终端> 占比最高。'],
+    [
+      '15',
+      '会员服务全面升级。\n\n新增在线客服与官方群聊入口，答疑更及时。\n认购记录支持按状态查询。',
+    ],
   ])('gives news %s as plain text', async (id, content) => {
     expect(await fetchAppNewsDetail(id)).toMatchObject({ id, content });
   });

@@ -1,12 +1,13 @@
-import { TEXT_PLACEHOLDER } from '@/account/display';
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import {
   extractList,
   isRecord,
   pickNumberOr,
   pickString,
   resolveImageUrl,
-  toNumber,
+  textOrAbsent,
 } from '@/core/field-readers';
+import { bySort, isDefined, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 export type VideoItem = {
@@ -56,57 +57,37 @@ export function mapVideoItem(raw: unknown): VideoItem | undefined {
     'thumbnailUrl',
   ]);
   if (id === '' || (videoUrl === '' && coverUrl === '')) return undefined;
-  const item: VideoItem = { id, sort: pickNumberOr(raw, ['sort', 'order', 'priority'], 0) };
-  const title = pickString(raw, ['title', 'name']);
-  if (title !== '') item.title = title;
-  if (videoUrl !== '') item.videoUrl = videoUrl;
-  if (coverUrl !== '') item.coverUrl = coverUrl;
-  return item;
-}
-
-function sortOr(value: unknown, fallback: number): number {
-  return value === undefined || value === null ? fallback : toNumber(value, fallback);
+  return withoutUndefined<VideoItem>({
+    id,
+    title: textOrAbsent(pickString(raw, ['title', 'name'])),
+    videoUrl: textOrAbsent(videoUrl),
+    coverUrl: textOrAbsent(coverUrl),
+    sort: pickNumberOr(raw, ['sort', 'order', 'priority'], 0),
+  });
 }
 
 export function mapOverviewItem(raw: unknown, position: number): OverviewItem | undefined {
   if (!isRecord(raw)) return undefined;
   const itemKey = pickString(raw, ['itemKey', 'key'], `item-${position}`);
-  const item: OverviewItem = {
+  return withoutUndefined<OverviewItem>({
     itemKey,
     id: pickString(raw, ['itemId', 'id'], itemKey),
     title: pickString(raw, ['title', 'name'], TEXT_PLACEHOLDER),
     displayValue: pickString(raw, ['displayValue', 'value'], '0'),
     statusText: pickString(raw, ['statusText', 'statusLabel'], TEXT_PLACEHOLDER),
     statusColor: pickString(raw, ['statusColor', 'color'], '#4DA3FF'),
+    imageUrl: textOrAbsent(resolveImageUrl(pickString(raw, ['imageUrl', 'image', 'cover']))),
     imageFallback: FALLBACK_BY_KEY.get(itemKey) ?? FALLBACK_CYCLE[position % FALLBACK_CYCLE.length],
-    sort: sortOr(raw.sort, position + 1),
-  };
-  const imageUrl = resolveImageUrl(pickString(raw, ['imageUrl', 'image', 'cover']));
-  if (imageUrl !== '') item.imageUrl = imageUrl;
-  return item;
-}
-
-function bySort<T extends { sort: number }>(items: T[]): T[] {
-  // Array sort is stable, so equal values keep the service's order.
-  return items.sort((a, b) => a.sort - b.sort);
+    sort: pickNumberOr(raw, ['sort'], position + 1),
+  });
 }
 
 export async function fetchAppVideoCarousel(): Promise<VideoItem[]> {
   const envelope = await request('/app/video', { withToken: false });
-  const items: VideoItem[] = [];
-  for (const raw of extractList(envelope)) {
-    const item = mapVideoItem(raw);
-    if (item !== undefined) items.push(item);
-  }
-  return bySort(items);
+  return bySort(extractList(envelope).map(mapVideoItem).filter(isDefined));
 }
 
 export async function fetchAppOverview(): Promise<OverviewItem[]> {
   const envelope = await request('/app/overview', { withToken: false });
-  const items: OverviewItem[] = [];
-  extractList(envelope).forEach((raw, position) => {
-    const item = mapOverviewItem(raw, position);
-    if (item !== undefined) items.push(item);
-  });
-  return bySort(items);
+  return bySort(extractList(envelope).map(mapOverviewItem).filter(isDefined));
 }

@@ -1,12 +1,15 @@
-import { TEXT_PLACEHOLDER } from '@/account/display';
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import {
   extractList,
+  extractPayload,
   isRecord,
+  pickNumberOr,
   pickString,
   resolveMediaUrl,
-  toNumber,
+  textOrAbsent,
   type JsonRecord,
 } from '@/core/field-readers';
+import { bySort, isDefined, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 import { stripNoticeHtml } from './notice-html';
@@ -27,21 +30,15 @@ export function formatNewsDate(raw: unknown): string {
   return text === '' ? TEXT_PLACEHOLDER : text.slice(0, 10);
 }
 
-function sortOr(value: unknown, fallback: number): number {
-  return value === undefined || value === null ? fallback : toNumber(value, fallback);
-}
-
 function mapNewsRecord(raw: JsonRecord, position: number): NewsItem {
-  const item: NewsItem = {
+  return withoutUndefined<NewsItem>({
     id: pickString(raw, ['newsId', 'id'], String(position + 1)),
     title: pickString(raw, ['title', 'name'], TEXT_PLACEHOLDER),
     summary: pickString(raw, ['summary', 'remark', 'desc']),
+    coverUrl: textOrAbsent(resolveMediaUrl(pickString(raw, ['coverUrl', 'cover', 'imageUrl']))),
     publishDate: formatNewsDate(raw),
-    sort: sortOr(raw.sort, position + 1),
-  };
-  const coverUrl = resolveMediaUrl(pickString(raw, ['coverUrl', 'cover', 'imageUrl']));
-  if (coverUrl !== '') item.coverUrl = coverUrl;
-  return item;
+    sort: pickNumberOr(raw, ['sort'], position + 1),
+  });
 }
 
 export function mapNewsItem(raw: unknown, position: number): NewsItem | undefined {
@@ -56,13 +53,7 @@ export function mapNewsDetail(raw: unknown): NewsDetail | undefined {
 
 export async function fetchAppNews(): Promise<NewsItem[]> {
   const envelope = await request('/app/news', { withToken: false });
-  const items: NewsItem[] = [];
-  extractList(envelope).forEach((raw, position) => {
-    const item = mapNewsItem(raw, position);
-    if (item !== undefined) items.push(item);
-  });
-  // Array sort is stable, so equal values keep the service's order.
-  return items.sort((a, b) => a.sort - b.sort);
+  return bySort(extractList(envelope).map(mapNewsItem).filter(isDefined));
 }
 
 export async function fetchAppNewsDetail(
@@ -71,6 +62,5 @@ export async function fetchAppNewsDetail(
   const key = id === undefined || id === null ? '' : String(id);
   if (key === '') return undefined;
   const envelope = await request(`/app/news/${encodeURIComponent(key)}`, { withToken: false });
-  const payload = envelope.data === undefined || envelope.data === null ? envelope : envelope.data;
-  return mapNewsDetail(payload);
+  return mapNewsDetail(extractPayload(envelope));
 }

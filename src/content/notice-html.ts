@@ -1,15 +1,20 @@
 // Notice bodies are rich text from the back office's editor, shown in a web view that runs
 // scripts (for the height report). Nothing in a body is trusted: it goes through an allowlist
-// that keeps what the editor writes and rebuilds every kept tag from scratch.
-import { parseAttr, parseTag, stripCommentTag } from 'xss';
+// that rebuilds every kept tag from scratch, so the web view parses exactly what was checked,
+// whatever the input's markup does.
+import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
-import { config } from '@/core/config';
+import { resolveMediaUrl } from '@/core/field-readers';
+
+// Only text before the last ">" can hold a tag. Leaving the rest out keeps a long run of "<"
+// without any ">" from being scanned again from every "<".
+function removeTags(text: string): string {
+  const end = text.lastIndexOf('>') + 1;
+  return text.slice(0, end).replace(/<[^>]+>/g, '') + text.slice(end);
+}
 
 export function stripNoticeHtml(html: string): string {
-  return html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n')
-    .replace(/<[^>]+>/g, '')
+  return removeTags(html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n'))
     .replace(/&nbsp;/g, ' ')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
@@ -20,49 +25,91 @@ export function stripNoticeHtml(html: string): string {
     .trim();
 }
 
+// A tag opening, and a ">" anywhere after the first one. Written out rather than as one pattern
+// with "[\s\S]*>", which scans to the end again from every tag opening when no ">" follows.
 export function looksLikeHtml(text: string): boolean {
-  return /<\/?[A-Za-z][\s\S]*>/.test(text);
+  const opening = /<\/?[A-Za-z]/.exec(text);
+  return opening !== null && text.includes('>', opening.index + opening[0].length);
 }
 
-// Maps, not plain objects: a tag named "constructor" must not find Object's own members.
-const ALLOWED_TAGS = new Map<string, readonly string[]>(
-  Object.entries({
-    p: [],
-    br: [],
-    div: [],
-    span: [],
-    strong: [],
-    b: [],
-    em: [],
-    i: [],
-    u: [],
-    s: [],
-    sub: [],
-    sup: [],
-    h1: [],
-    h2: [],
-    h3: [],
-    blockquote: [],
-    pre: [],
-    code: [],
-    ol: [],
-    ul: [],
-    li: ['data-list'],
-    a: ['href', 'target', 'rel', 'title'],
-    img: ['src', 'alt', 'title', 'width', 'height'],
-    table: [],
-    thead: [],
-    tbody: [],
-    tr: [],
-    th: ['colspan', 'rowspan'],
-    td: ['colspan', 'rowspan'],
-  }),
-);
-const SHARED_ATTRS = ['class', 'style'];
-const VOID_TAGS = new Set(['br', 'img']);
+type Attrs = ReadonlySet<string>;
 
-// Elements whose content is code or foreign markup: the content goes with the tag. Raw-text
-// elements end at their first closing tag, as a browser reads them; the others nest.
+const NO_ATTRS: Attrs = new Set();
+const CELL_ATTRS: Attrs = new Set(['colspan', 'rowspan', 'width', 'height', 'valign']);
+const COLUMN_ATTRS: Attrs = new Set(['span', 'width']);
+// Every kept element takes these on top of its own.
+const SHARED_ATTRS: Attrs = new Set(['class', 'style', 'title', 'align']);
+
+const PLAIN_TAGS = [
+  'p br hr div span strong b em i u s strike del ins sub sup small big mark abbr cite q',
+  'code kbd samp var tt pre blockquote center address h1 h2 h3 h4 h5 h6 ol ul dl dt dd',
+  'figure figcaption caption thead tbody tfoot wbr',
+]
+  .join(' ')
+  .split(' ');
+
+// Maps, not plain objects: a tag named "constructor" must not find Object's own members.
+const ALLOWED_TAGS = new Map<string, Attrs>([
+  ...PLAIN_TAGS.map((tag): [string, Attrs] => [tag, NO_ATTRS]),
+  ['a', new Set(['href', 'target', 'rel'])],
+  ['img', new Set(['src', 'alt', 'width', 'height'])],
+  ['font', new Set(['color', 'size', 'face'])],
+  ['li', new Set(['data-list'])],
+  ['table', new Set(['width', 'border', 'cellpadding', 'cellspacing'])],
+  ['tr', new Set(['height', 'valign'])],
+  ['td', CELL_ATTRS],
+  ['th', CELL_ATTRS],
+  ['colgroup', COLUMN_ATTRS],
+  ['col', COLUMN_ATTRS],
+]);
+const VOID_TAGS = new Set(['br', 'hr', 'img', 'wbr', 'col']);
+
+// An opening tag that a browser reads as the end of these open elements. Without it, "<p>a<p>b"
+// would come out nested, and the browser would add an empty paragraph for the extra "</p>".
+const CLOSES_P = new Set(['p']);
+const CLOSES_CELL = new Set(['td', 'th']);
+const CLOSES_TERM = new Set(['dt', 'dd']);
+const IMPLIED_CLOSES = new Map<string, ReadonlySet<string>>([
+  ...'p div h1 h2 h3 h4 h5 h6 blockquote pre ol ul dl table hr figure figcaption address center'
+    .split(' ')
+    .map((tag): [string, ReadonlySet<string>] => [tag, CLOSES_P]),
+  ['li', new Set(['li'])],
+  ['dt', CLOSES_TERM],
+  ['dd', CLOSES_TERM],
+  ['tr', new Set(['tr', 'td', 'th'])],
+  ['td', CLOSES_CELL],
+  ['th', CLOSES_CELL],
+]);
+
+// Everything about a kept element, looked up once per tag; the strings are built here, not per
+// tag, since a body may hold hundreds of thousands of tags.
+type TagRule = {
+  readonly index: number;
+  readonly name: string;
+  readonly attrs: Attrs;
+  readonly opening: string;
+  readonly closing: string;
+  readonly isVoid: boolean;
+  readonly closes: ReadonlySet<string> | undefined;
+};
+const TAG_RULES = new Map<string, TagRule>(
+  [...ALLOWED_TAGS].map(([name, attrs], index): [string, TagRule] => [
+    name,
+    {
+      index,
+      name,
+      attrs,
+      opening: `<${name}>`,
+      closing: `</${name}>`,
+      isVoid: VOID_TAGS.has(name),
+      closes: IMPLIED_CLOSES.get(name),
+    },
+  ]),
+);
+
+// Elements whose content is code, foreign markup or form data: the content goes with the tag.
+// Those that cannot nest (a browser reads most of them as raw text) end at their first closing
+// tag; the others count their depth.
 const RAW_TEXT_BODIES = new Set([
   'script',
   'style',
@@ -73,273 +120,379 @@ const RAW_TEXT_BODIES = new Set([
   'xmp',
   'textarea',
   'title',
+  'select',
 ]);
-const NESTED_BODIES = new Set(['svg', 'math', 'template', 'object']);
+const NESTED_BODIES = new Set(['svg', 'math', 'template', 'object', 'applet']);
+// Only foreign markup honours "/>"; "<script/>" still opens a script.
+const FOREIGN_ROOTS = new Set(['svg', 'math']);
 
-const NAMED_ENTITIES = new Map<string, string>(
-  Object.entries({
-    amp: '&',
-    lt: '<',
-    gt: '>',
-    quot: '"',
-    apos: "'",
-    nbsp: '\u00a0',
-    colon: ':',
-    semi: ';',
-    comma: ',',
-    period: '.',
-    sol: '/',
-    bsol: '\\',
-    lpar: '(',
-    rpar: ')',
-    num: '#',
-    excl: '!',
-    quest: '?',
-    equals: '=',
-    plus: '+',
-    percnt: '%',
-    commat: '@',
-    tab: '\t',
-    newline: '\n',
-    copy: '\u00a9',
-    reg: '\u00ae',
-    middot: '\u00b7',
-    hellip: '\u2026',
-    mdash: '\u2014',
-    ndash: '\u2013',
-    ldquo: '\u201c',
-    rdquo: '\u201d',
-    lsquo: '\u2018',
-    rsquo: '\u2019',
-    yen: '\u00a5',
-    times: '\u00d7',
-  }),
+// Control characters and blanks other than the plain space, in runs. The test before each
+// rewrite keeps the usual clean value from being copied: a body may hold hundreds of thousands
+// of attributes.
+const ODD_CHARACTER = /[\u0000-\u001f\u007f]|[^\S ]/;
+const ODD_CHARACTERS = /(?:[\u0000-\u001f\u007f]|[^\S ])+/g;
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]+/g;
+
+function plainAttr(value: string): string {
+  return (ODD_CHARACTER.test(value) ? value.replace(ODD_CHARACTERS, ' ') : value).trim();
+}
+
+// A URL parser drops tabs and line breaks anywhere and control characters at the ends, so a
+// scheme split by them must be judged joined up.
+function urlAttr(value: string): string {
+  return (ODD_CHARACTER.test(value) ? value.replace(CONTROL_CHARACTERS, '') : value).trim();
+}
+
+const URL_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const WEB_URL = /^https?:\/\//i;
+// SVG is left out: it is a document of its own, not a picture.
+const RASTER_DATA_URL = /^data:image\/(png|jpe?g|gif|webp|bmp|avif)[;,]/i;
+
+function cleanHref(value: string): string {
+  const url = urlAttr(value);
+  return url.startsWith('#') || WEB_URL.test(url) || /^(mailto|tel):/i.test(url) ? url : '';
+}
+
+function cleanSrc(value: string): string {
+  const url = urlAttr(value);
+  if (url === '' || WEB_URL.test(url) || RASTER_DATA_URL.test(url)) return url;
+  if (URL_SCHEME.test(url)) return '';
+  // The back office writes its uploads as paths on the API host ("/common/r2/…"); the web
+  // view's document has no such base of its own.
+  const resolved = resolveMediaUrl(url);
+  return WEB_URL.test(resolved) ? resolved : '';
+}
+
+const STYLE_PROPERTIES = new Set(
+  [
+    'color background-color font-family font-size font-style font-weight',
+    'text-align text-decoration text-decoration-line text-indent line-height',
+    'margin margin-top margin-right margin-bottom margin-left',
+    'padding padding-top padding-right padding-bottom padding-left width height max-width',
+    'border border-top border-right border-bottom border-left border-width border-style',
+    'border-color border-collapse',
+  ]
+    .join(' ')
+    .split(' '),
 );
+// Letters (any script, for font names), digits, blanks and the punctuation of lengths, colours
+// and font lists. Leaving out ":", ";", "@", "\", "/", "!" and braces means a value can hold
+// no escape, comment, rule or second declaration.
+const STYLE_VALUE = /^[\p{L}\p{N} #%.,()'"+-]+$/u;
+const STYLE_DENIED = /url\(|expression|javascript:|@import/i;
+// "!important" would let a notice beat the page's own rules (the colour lock among them).
+function withoutImportant(value: string): string {
+  const bang = value.lastIndexOf('!');
+  const important =
+    bang >= 0 &&
+    value
+      .slice(bang + 1)
+      .trim()
+      .toLowerCase() === 'important';
+  return (important ? value.slice(0, bang) : value).trim();
+}
+
+// Brackets closed and quotes paired: an open one would run on into the declarations after it.
+function isBalanced(value: string): boolean {
+  let depth = 0;
+  let doubleQuotes = 0;
+  let singleQuotes = 0;
+  for (let i = 0; i < value.length; i += 1) {
+    const char = value.charCodeAt(i);
+    if (char === 0x28) depth += 1;
+    else if (char === 0x29 && --depth < 0) return false;
+    else if (char === 0x22) doubleQuotes ^= 1;
+    else if (char === 0x27) singleQuotes ^= 1;
+  }
+  return depth === 0 && doubleQuotes === 0 && singleQuotes === 0;
+}
+
+function isCleanStyleValue(value: string): boolean {
+  return STYLE_VALUE.test(value) && !STYLE_DENIED.test(value) && isBalanced(value);
+}
+
+function cleanStyle(value: string): string {
+  const kept: string[] = [];
+  for (const declaration of plainAttr(value).split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const propertyValue = withoutImportant(declaration.slice(colon + 1));
+    if (STYLE_PROPERTIES.has(property) && isCleanStyleValue(propertyValue)) {
+      kept.push(`${property}: ${propertyValue};`);
+    }
+  }
+  return kept.join(' ');
+}
+
+const EDITOR_CLASS = /^ql-[a-z0-9-]{1,40}$/;
+
+function cleanClass(value: string): string {
+  const names = plainAttr(value);
+  if (!names.includes(' ')) return EDITOR_CLASS.test(names) ? names : '';
+  return names
+    .split(' ')
+    .filter((name) => EDITOR_CLASS.test(name))
+    .join(' ');
+}
+
+function matching(pattern: RegExp): (value: string) => string {
+  return (value) => {
+    const text = plainAttr(value);
+    return pattern.test(text) ? text : '';
+  };
+}
+
+function oneOf(words: string): (value: string) => string {
+  const allowed = new Set(words.split(' '));
+  return (value) => {
+    const word = plainAttr(value).toLowerCase();
+    return allowed.has(word) ? word : '';
+  };
+}
+
+function wordsOf(words: string): (value: string) => string {
+  const allowed = new Set(words.split(' '));
+  return (value) =>
+    plainAttr(value)
+      .split(' ')
+      .filter((word) => allowed.has(word.toLowerCase()))
+      .join(' ');
+}
+
+const LENGTH = /^\d{1,5}(\.\d{1,3})?(px|%)?$/;
+const COUNT = /^\d{1,4}$/;
+// One character class inside the brackets: two in a row backtrack quadratically on a long value.
+const COLOR = /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\([\d\s.,%deg]*\)|[a-z]{1,32})$/i;
+
+const ATTR_CLEANERS = new Map<string, (value: string) => string>([
+  ['class', cleanClass],
+  ['style', cleanStyle],
+  ['href', cleanHref],
+  ['src', cleanSrc],
+  ['alt', plainAttr],
+  ['title', plainAttr],
+  ['target', oneOf('_blank')],
+  ['rel', wordsOf('noopener noreferrer nofollow')],
+  ['data-list', oneOf('bullet ordered checked unchecked')],
+  ['align', oneOf('left right center justify top middle bottom')],
+  ['valign', oneOf('top middle bottom baseline')],
+  ['width', matching(LENGTH)],
+  ['height', matching(LENGTH)],
+  ['colspan', matching(COUNT)],
+  ['rowspan', matching(COUNT)],
+  ['span', matching(COUNT)],
+  ['border', matching(COUNT)],
+  ['cellpadding', matching(COUNT)],
+  ['cellspacing', matching(COUNT)],
+  ['color', matching(COLOR)],
+  ['size', matching(/^[+-]?[1-7]$/)],
+  ['face', matching(/^[\p{L}\p{N} ,'"-]{1,100}$/u)],
+]);
+
+const ATTR_ESCAPES = new Map([
+  ['&', '&amp;'],
+  ['"', '&quot;'],
+  ['<', '&lt;'],
+  ['>', '&gt;'],
+]);
+
+function escapeAttr(value: string): string {
+  return /[&"<>]/.test(value)
+    ? value.replace(/[&"<>]/g, (char) => ATTR_ESCAPES.get(char) as string)
+    : value;
+}
+
+// Text keeps its source form (entities included), so that a body without tags still reads as
+// written when it is shown as plain text. Only a "<" that could open markup is escaped; texts
+// are joined across removed tags first, so removing a tag between "<" and "img" makes no tag.
+function escapeText(text: string): string {
+  return text.includes('<') ? text.replace(/<(?=[A-Za-z/!?])/g, '&lt;') : text;
+}
 
 function codePointText(code: number): string {
   const valid = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
   return valid ? String.fromCodePoint(code) : '\ufffd';
 }
 
-// One pass, as a browser decodes an attribute value. Checks run on the decoded value and the
-// output re-encodes every "&", so what the web view reads is exactly what was checked.
-function decodeEntities(text: string): string {
-  return text.replace(
-    /&(?:#[xX]([0-9a-fA-F]{1,8})|#(\d{1,8})|([A-Za-z][A-Za-z0-9]{0,31}));?/g,
-    (match, hex: string | undefined, decimal: string | undefined, name: string | undefined) => {
-      if (hex !== undefined) return codePointText(parseInt(hex, 16));
-      if (decimal !== undefined) return codePointText(parseInt(decimal, 10));
-      const named = name === undefined ? undefined : NAMED_ENTITIES.get(name);
-      return named !== undefined && match.endsWith(';') ? named : match;
-    },
-  );
-}
-
-function escapeAttr(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
-function plainAttr(raw: string): string {
-  return decodeEntities(raw)
-    .replace(/[\u0000-\u001f\u007f]/g, ' ')
-    .replace(/\s/g, ' ')
-    .trim();
-}
-
-// A URL parser drops tabs and line breaks anywhere and control characters at the ends, so a
-// scheme split by them must be judged joined up.
-function urlAttr(raw: string): string {
-  return decodeEntities(raw)
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/\s/g, ' ')
-    .trim();
-}
-
-function apiOrigin(): string | undefined {
-  const match = /^https?:\/\/[a-z0-9.-]+(?::\d{1,5})?(?=$|[/?#])/i.exec(config.API_URL);
-  return match ? match[0].toLowerCase() : undefined;
-}
-
-function isSafeHref(url: string): boolean {
-  const lower = url.toLowerCase();
-  return (
-    lower.startsWith('https:') ||
-    lower.startsWith('mailto:') ||
-    lower.startsWith('tel:') ||
-    lower.startsWith('#')
-  );
-}
-
-function isSafeSrc(url: string): boolean {
-  const lower = url.toLowerCase();
-  if (lower.startsWith('https:')) return true;
-  if (lower.startsWith('data:image/')) return !lower.startsWith('data:image/svg');
-  const origin = apiOrigin();
-  return origin !== undefined && lower.startsWith(`${origin}/`);
-}
-
-const COLOR_VALUE =
-  /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]*\)|hsla?\([\d\s.,%]*(deg)?[\d\s.,%]*\)|[a-z]{1,32})$/i;
-const STYLE_RULES = new Map<string, RegExp>(
-  Object.entries({
-    color: COLOR_VALUE,
-    'background-color': COLOR_VALUE,
-    'text-align': /^(left|right|center|justify|start|end)$/i,
-    'font-size':
-      /^(\d{1,4}(\.\d{1,4})?(px|em|rem|%|pt)|xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i,
-  }),
-);
-
-function cleanStyle(raw: string): string {
-  const kept: string[] = [];
-  for (const declaration of plainAttr(raw).split(';')) {
-    const colon = declaration.indexOf(':');
-    if (colon < 0) continue;
-    const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim();
-    const rule = STYLE_RULES.get(property);
-    if (rule !== undefined && rule.test(value)) kept.push(`${property}: ${value};`);
-  }
-  return kept.join(' ');
-}
-
-function cleanClass(raw: string): string {
-  return plainAttr(raw)
-    .split(' ')
-    .filter((name) => /^ql-[a-z0-9-]{1,40}$/.test(name))
-    .join(' ');
-}
-
-const LIST_KINDS = new Set(['bullet', 'ordered', 'checked', 'unchecked']);
-const LINK_RELS = new Set(['noopener', 'noreferrer', 'nofollow']);
-
-function cleanAttr(name: string, raw: string): string {
-  switch (name) {
-    case 'class':
-      return cleanClass(raw);
-    case 'style':
-      return cleanStyle(raw);
-    case 'href': {
-      const url = urlAttr(raw);
-      return isSafeHref(url) ? url : '';
-    }
-    case 'src': {
-      const url = urlAttr(raw);
-      return isSafeSrc(url) ? url : '';
-    }
-    case 'target':
-      return plainAttr(raw) === '_blank' ? '_blank' : '';
-    case 'rel':
-      return plainAttr(raw)
-        .split(' ')
-        .filter((word) => LINK_RELS.has(word.toLowerCase()))
-        .join(' ');
-    case 'data-list': {
-      const kind = plainAttr(raw);
-      return LIST_KINDS.has(kind) ? kind : '';
-    }
-    case 'width':
-    case 'height':
-    case 'colspan':
-    case 'rowspan': {
-      const size = plainAttr(raw);
-      return /^\d{1,5}(px|%)?$/.test(size) ? size : '';
-    }
-    default:
-      return plainAttr(raw);
-  }
-}
-
-// "<" that cannot open a tag is held as this mark while the tokenizer runs, so that text such
-// as "1 < 2" stays text and is never read as the start of a tag.
-const LOOSE_LT = '\u0000';
-
-function buildTag(name: string, rawTag: string, nameLength: number): string {
-  const allowed = [...SHARED_ATTRS, ...(ALLOWED_TAGS.get(name) ?? [])];
-  let source = rawTag.slice(nameLength);
-  if (source.endsWith('>')) source = source.slice(0, -1);
-  source = source.trim().replace(/\/$/, '');
-  const seen = new Set<string>();
-  const attrs: string[] = [];
-  parseAttr(source, (attrName, value) => {
-    // The first of duplicated attributes wins, as in a browser.
-    if (seen.has(attrName)) return '';
-    seen.add(attrName);
-    if (!allowed.includes(attrName)) return '';
-    const clean = cleanAttr(attrName, value.split(LOOSE_LT).join('<'));
-    if (clean !== '') attrs.push(`${attrName}="${escapeAttr(clean)}"`);
-    return '';
-  });
-  return attrs.length > 0 ? `<${name} ${attrs.join(' ')}>` : `<${name}>`;
-}
-
-type Token = { text: string } | { tag: string };
-
-function tokenize(html: string): Token[] {
-  const tokens: Token[] = [];
+// Driven by htmlparser2's tokenizer rather than its Parser: the Parser keeps open elements
+// with unshift and indexOf, which is quadratic in the nesting depth. Here every step is constant
+// time but for closing an element, which pops each open element once at most.
+class NoticeSanitizer implements TokenizerCallbacks {
+  // The output grows in flat chunks. As one rope of small strings it would survive every
+  // young-generation collection, and copying it there made large bodies slow.
+  private readonly chunks: string[] = [];
+  private pieces: string[] = [];
+  // Text waiting for the next kept tag: what is joined already, and a source range after it.
+  // Tokenizer events of one stretch of text are adjacent in the source and only widen the range.
+  private text = '';
+  private textStart = 0;
+  private textEnd = 0;
+  private readonly open: TagRule[] = [];
+  private readonly openCounts = new Uint32Array(TAG_RULES.size);
   // While inside a dropped body: its element name and, for nesting bodies, the depth.
-  let dropping: { name: string; depth: number } | undefined;
-  parseTag(
-    html,
-    (_sourcePosition, _position, _tag, rawTag) => {
-      const match = /^<(\/?)([A-Za-z][^\s/>]*)/.exec(rawTag);
-      if (match === null) return ''; // "<!…>", "<?…>", "</ …>": comments to a browser.
-      const closing = match[1] === '/';
-      const name = match[2].toLowerCase();
-      const selfClosing = /\/\s*>$/.test(rawTag);
-      if (dropping !== undefined) {
-        if (name === dropping.name) {
-          if (closing) dropping.depth -= 1;
-          else if (!selfClosing && NESTED_BODIES.has(name)) dropping.depth += 1;
-          if (dropping.depth === 0) dropping = undefined;
-        }
-        return '';
-      }
-      if (!closing) {
-        if (name === 'plaintext') dropping = { name, depth: Infinity };
-        else if (RAW_TEXT_BODIES.has(name)) dropping = { name, depth: 1 };
-        else if (NESTED_BODIES.has(name) && !selfClosing) dropping = { name, depth: 1 };
-      }
-      if (dropping !== undefined || !ALLOWED_TAGS.has(name)) return '';
-      if (closing) {
-        if (!VOID_TAGS.has(name)) tokens.push({ tag: `</${name}>` });
-      } else {
-        tokens.push({ tag: buildTag(name, rawTag, match[0].length) });
-      }
-      return '';
-    },
-    (text) => {
-      if (dropping === undefined && text !== '') tokens.push({ text });
-      return '';
-    },
-  );
-  return tokens;
-}
+  private dropping: { name: string; depth: number } | undefined;
+  private tagName = '';
+  // The rule of the tag being read; undefined when the tag itself goes.
+  private tag: TagRule | undefined;
+  private attrs = '';
+  private readonly seenAttrs = new Set<string>();
+  private attrName = '';
+  private attrValue = '';
+  private keepAttr = false;
 
-// Adjacent texts are joined first: removing a tag between "<" and "img" must not make a tag.
-function escapeText(text: string): string {
-  return text.replace(/[<\u0000]/g, (_lt, offset: number) =>
-    /[A-Za-z/!?]/.test(text.charAt(offset + 1)) ? '&lt;' : '<',
-  );
+  constructor(private readonly html: string) {}
+
+  run(): string {
+    const tokenizer = new Tokenizer({ decodeEntities: true }, this);
+    tokenizer.write(this.html);
+    tokenizer.end();
+    this.flushText();
+    while (this.open.length > 0) this.closeTop();
+    this.chunks.push(this.pieces.join(''));
+    return this.chunks.join('').trim();
+  }
+
+  private emit(piece: string) {
+    this.pieces.push(piece);
+    if (this.pieces.length === 1024) {
+      this.chunks.push(this.pieces.join(''));
+      this.pieces = [];
+    }
+  }
+
+  private addText(start: number, end: number) {
+    if (start !== this.textEnd) {
+      this.text += this.html.slice(this.textStart, this.textEnd);
+      this.textStart = start;
+    }
+    this.textEnd = end;
+  }
+
+  private flushText() {
+    const text = this.text + this.html.slice(this.textStart, this.textEnd);
+    this.text = '';
+    this.textStart = this.textEnd;
+    if (text !== '') this.emit(escapeText(text));
+  }
+
+  private closeTop(): TagRule {
+    const rule = this.open.pop() as TagRule;
+    this.openCounts[rule.index] -= 1;
+    this.emit(rule.closing);
+    return rule;
+  }
+
+  ontext(start: number, end: number) {
+    if (this.dropping === undefined) this.addText(start, end);
+  }
+
+  ontextentity(_codePoint: number, end: number) {
+    // An entity holds no "&" but its first character.
+    if (this.dropping === undefined) {
+      this.addText(this.html.lastIndexOf('&', end - 1), end);
+    }
+  }
+
+  onopentagname(start: number, end: number) {
+    this.tagName = this.html.slice(start, end).toLowerCase();
+    this.tag = this.dropping === undefined ? TAG_RULES.get(this.tagName) : undefined;
+    this.attrs = '';
+    if (this.seenAttrs.size > 0) this.seenAttrs.clear();
+  }
+
+  onattribname(start: number, end: number) {
+    this.keepAttr = false;
+    if (this.tag === undefined) return;
+    const name = this.html.slice(start, end).toLowerCase();
+    // The first of duplicated attributes wins, as in a browser.
+    if (this.seenAttrs.has(name) || !(SHARED_ATTRS.has(name) || this.tag.attrs.has(name))) return;
+    this.seenAttrs.add(name);
+    this.keepAttr = true;
+    this.attrName = name;
+    this.attrValue = '';
+  }
+
+  onattribdata(start: number, end: number) {
+    if (this.keepAttr) this.attrValue += this.html.slice(start, end);
+  }
+
+  onattribentity(codePoint: number) {
+    if (this.keepAttr) this.attrValue += codePointText(codePoint);
+  }
+
+  onattribend() {
+    if (!this.keepAttr) return;
+    this.keepAttr = false;
+    const clean = ATTR_CLEANERS.get(this.attrName)?.(this.attrValue) ?? '';
+    if (clean !== '') this.attrs += ` ${this.attrName}="${escapeAttr(clean)}"`;
+  }
+
+  onopentagend() {
+    this.openTag(false);
+  }
+
+  onselfclosingtag() {
+    this.openTag(true);
+  }
+
+  private openTag(selfClosing: boolean) {
+    const name = this.tagName;
+    const hasBody = !(selfClosing && FOREIGN_ROOTS.has(name));
+    if (this.dropping !== undefined) {
+      if (name === this.dropping.name && NESTED_BODIES.has(name) && hasBody) {
+        this.dropping.depth += 1;
+      }
+      return;
+    }
+    if (name === 'plaintext') {
+      this.dropping = { name, depth: Infinity };
+      return;
+    }
+    if (RAW_TEXT_BODIES.has(name) || NESTED_BODIES.has(name)) {
+      if (hasBody) this.dropping = { name, depth: 1 };
+      return;
+    }
+    const rule = this.tag;
+    if (rule === undefined) return;
+    this.flushText();
+    const closes = rule.closes;
+    while (closes !== undefined && this.open.length > 0 && closes.has(this.open.at(-1)!.name)) {
+      this.closeTop();
+    }
+    this.emit(this.attrs === '' ? rule.opening : `<${rule.name}${this.attrs}>`);
+    if (!rule.isVoid) {
+      this.open.push(rule);
+      this.openCounts[rule.index] += 1;
+    }
+  }
+
+  onclosetag(start: number, end: number) {
+    const name = this.html.slice(start, end).toLowerCase();
+    if (this.dropping !== undefined) {
+      if (name === this.dropping.name) {
+        this.dropping.depth -= 1;
+        if (this.dropping.depth === 0) this.dropping = undefined;
+      }
+      return;
+    }
+    // A closing tag with nothing of its name open is dropped, as a browser ignores it.
+    const rule = TAG_RULES.get(name);
+    if (rule === undefined || this.openCounts[rule.index] === 0) return;
+    this.flushText();
+    while (this.closeTop() !== rule);
+  }
+
+  // Comments, declarations, processing instructions and CDATA go, with their content.
+  oncomment() {}
+  oncdata() {}
+  ondeclaration() {}
+  onprocessinginstruction() {}
+  onend() {}
 }
 
 export function sanitizeNoticeHtml(html: string): string {
-  const input = stripCommentTag(html.replace(/\u0000/g, '')).replace(/<(?![A-Za-z/!?])/g, LOOSE_LT);
-  let output = '';
-  let text = '';
-  for (const token of tokenize(input)) {
-    if ('text' in token) {
-      text += token.text;
-    } else {
-      output += escapeText(text) + token.tag;
-      text = '';
-    }
-  }
-  return (output + escapeText(text)).trim();
+  return new NoticeSanitizer(html.replace(/\u0000/g, '')).run();
 }
 
 const NOTICE_CSS_RULES: readonly [string, string][] = [
@@ -377,12 +530,10 @@ export function noticeHtmlCss(scope = ''): string {
 }
 
 // The policy blocks whatever the sanitiser might miss. The height report still runs: the web
-// view injects it natively, outside the page's policy.
-function contentSecurityPolicy(): string {
-  const origin = apiOrigin();
-  const images = origin === undefined ? 'https: data:' : `https: data: ${origin}`;
-  return `default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src ${images}; base-uri 'none'; form-action 'none'`;
-}
+// view injects it natively, outside the page's policy. Pictures may come from any http(s)
+// host, as the sanitiser lets them.
+const CONTENT_SECURITY_POLICY =
+  "default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src https: http: data:; base-uri 'none'; form-action 'none'";
 
 const DOCUMENT_CSS = `html, body {
   margin: 0;
@@ -404,7 +555,7 @@ export function wrapNoticeHtmlDocument(html: string): string {
     '<!DOCTYPE html>',
     '<html>',
     '<head>',
-    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">`,
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
     `<style>\n${DOCUMENT_CSS}\n${noticeHtmlCss()}\n</style>`,

@@ -1,5 +1,5 @@
-import { failureOf, ok, stubFetch } from '@/core/fetch-stub';
 import { getTokenSync, setToken } from '@/core/token-store';
+import { failureOf, ok, stubFetch } from '@test/fetch-stub';
 
 import {
   fetchAppNoticeDetail,
@@ -35,7 +35,8 @@ describe('mapNotice', () => {
       createTime: '2024-03-07',
       noticeType: '2',
       content: 'a\nb\nx()',
-      contentHtml: '<p>a<br>b</p><img>',
+      // the event handler goes; the relative picture is resolved against the API base
+      contentHtml: '<p>a<br>b</p><img src="http://127.0.0.1:8080/x">',
     });
   });
 

@@ -1,5 +1,14 @@
-import { TEXT_PLACEHOLDER } from '@/account/display';
-import { extractList, isPresent, isRecord, pickString, toString } from '@/core/field-readers';
+import { TEXT_PLACEHOLDER } from '@/core/display';
+import {
+  extractList,
+  extractPayload,
+  isRecord,
+  pickPresent,
+  pickString,
+  textOrAbsent,
+  toString,
+} from '@/core/field-readers';
+import { isDefined, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 import { sanitizeNoticeHtml, stripNoticeHtml } from './notice-html';
@@ -22,11 +31,6 @@ export type AppNotice = {
 
 export type AppNoticeDetail = AppNotice & { content: string; contentHtml: string };
 
-// A second key is read only when the first is missing or null, not when it is empty.
-function presentOr(record: Record<string, unknown>, key: string, fallbackKey: string): unknown {
-  return isPresent(record[key]) ? record[key] : record[fallbackKey];
-}
-
 export function formatNoticeTime(value: unknown): string {
   const text = toString(value).trim();
   if (text === '') return TEXT_PLACEHOLDER;
@@ -45,22 +49,20 @@ function rawBody(record: Record<string, unknown>): string {
 
 export function mapNotice(raw: unknown): AppNotice | undefined {
   if (!isRecord(raw)) return undefined;
-  const id = toString(presentOr(raw, 'noticeId', 'id'));
+  // The second spelling of a key is read only when the first is missing or null, not when it
+  // is empty.
+  const id = toString(pickPresent(raw, ['noticeId', 'id']));
   if (id === '') return undefined;
-  const notice: AppNotice = {
+  const body = rawBody(raw);
+  return withoutUndefined<AppNotice>({
     id,
     title: pickString(raw, ['noticeTitle', 'title'], TEXT_PLACEHOLDER),
-    createTime: formatNoticeTime(presentOr(raw, 'createTime', 'create_time')),
-  };
-  const noticeType = readNoticeType(presentOr(raw, 'noticeType', 'notice_type'));
-  if (noticeType !== undefined) notice.noticeType = noticeType;
-  // A body that cleans away entirely (blanks, only a script) leaves the field out.
-  const body = rawBody(raw);
-  const content = stripNoticeHtml(body);
-  const contentHtml = sanitizeNoticeHtml(body);
-  if (content !== '') notice.content = content;
-  if (contentHtml !== '') notice.contentHtml = contentHtml;
-  return notice;
+    createTime: formatNoticeTime(pickPresent(raw, ['createTime', 'create_time'])),
+    noticeType: readNoticeType(pickPresent(raw, ['noticeType', 'notice_type'])),
+    // A body that cleans away entirely (blanks, only a script) leaves the field out.
+    content: textOrAbsent(stripNoticeHtml(body)),
+    contentHtml: textOrAbsent(sanitizeNoticeHtml(body)),
+  });
 }
 
 export function mapNoticeDetail(raw: unknown): AppNoticeDetail | undefined {
@@ -73,12 +75,7 @@ export function mapNoticeDetail(raw: unknown): AppNoticeDetail | undefined {
 export async function fetchAppNotices(noticeType?: string): Promise<AppNotice[]> {
   const query = noticeType ? `?noticeType=${encodeURIComponent(noticeType)}` : '';
   const envelope = await request(`/app/notices${query}`, { withToken: false });
-  const notices: AppNotice[] = [];
-  for (const raw of extractList(envelope)) {
-    const notice = mapNotice(raw);
-    if (notice !== undefined) notices.push(notice);
-  }
-  return notices;
+  return extractList(envelope).map(mapNotice).filter(isDefined);
 }
 
 export async function fetchAppNoticeDetail(
@@ -87,6 +84,5 @@ export async function fetchAppNoticeDetail(
   const key = id === undefined || id === null ? '' : String(id);
   if (key === '') return undefined;
   const envelope = await request(`/app/notices/${encodeURIComponent(key)}`, { withToken: false });
-  const payload = isPresent(envelope.data) ? envelope.data : envelope;
-  return mapNoticeDetail(payload);
+  return mapNoticeDetail(extractPayload(envelope));
 }

@@ -1,5 +1,3 @@
-import type { JsonRecord } from './field-readers';
-
 /** Top-level keys of the service's envelope that never count as payload. */
 export const ENVELOPE_KEYS: readonly string[] = [
   'code',
@@ -15,7 +13,9 @@ export const ENVELOPE_KEYS: readonly string[] = [
   'total',
 ];
 
-export type ApiEnvelope = JsonRecord & {
+// A plain record type rather than the readers' JsonRecord: the readers import the keys above, and
+// this file importing them back would make the two load each other.
+export type ApiEnvelope = Record<string, unknown> & {
   code?: unknown;
   msg?: unknown;
   data?: unknown;

@@ -1,10 +1,9 @@
 import {
   extractDataRoot,
-  extractLevelList,
   extractList,
-  extractProductList,
+  extractListWith,
+  extractPayload,
   extractRows,
-  extractTeamRoot,
   normalizeCurrency,
   normalizeCurrencyStrict,
   pickBoolean,
@@ -12,10 +11,12 @@ import {
   pickNumberOr,
   pickString,
   resolveMediaUrl,
+  textOrAbsent,
   toFiniteOrZero,
   toNumber,
   toNumberOrZero,
   toString,
+  trimmedOrAbsent,
 } from './field-readers';
 
 describe('numeric conversion', () => {
@@ -109,8 +110,9 @@ describe('list and root extraction', () => {
     expect(extractList(envelope)).toEqual(expected);
   });
 
-  it('extractProductList also looks at data.products; extractRows tries rows first', () => {
-    expect(extractProductList({ data: { products: list } })).toEqual(list);
+  it('extractListWith takes its own nested keys; extractRows tries rows first', () => {
+    expect(extractListWith({ data: { products: list } }, ['products'])).toEqual(list);
+    expect(extractListWith({ data: list, rows: [] }, ['products'])).toEqual(list);
     expect(extractList({ data: { products: list } })).toEqual([]);
     expect(extractRows({ data: [{ id: 9 }], rows: list })).toEqual(list);
     expect(extractRows({ data: { rows: list } })).toEqual(list);
@@ -122,17 +124,34 @@ describe('list and root extraction', () => {
     expect(extractDataRoot({ code: 200, data: null })).toBeNull();
   });
 
-  it('extractLevelList and extractTeamRoot', () => {
-    expect(extractLevelList({ rows: list, data: [] })).toEqual(list);
-    expect(extractLevelList({ data: { levels: list } })).toEqual(list);
-    expect(extractLevelList({ code: 200, levels: list })).toEqual(list);
-    expect(extractTeamRoot({ code: 200, data: [1], rows: [], total: 2, msg: 'x' })).toEqual({
-      data: [1],
-      rows: [],
-      total: 2,
-    });
-    expect(extractTeamRoot({ code: 200 })).toEqual({});
-    expect(extractTeamRoot({ data: { teamCount: 3 } })).toEqual({ teamCount: 3 });
+  it.each<[string, unknown, unknown]>([
+    ['data as it is', { code: 200, data: [1], balance: 3 }, [1]],
+    ['data of 0', { code: 200, data: 0 }, 0],
+    [
+      'the top level when data is null',
+      { code: 200, msg: 'ok', data: null, balance: 3 },
+      { balance: 3 },
+    ],
+    ['the top level without data', { code: 200, token: 't', rows: [], balance: 3 }, { balance: 3 }],
+    ['an empty record for envelope keys alone', { code: 200, msg: 'ok' }, {}],
+    ['nothing for a non-envelope', [1], undefined],
+  ])('extractPayload gives %s', (_name, envelope, expected) => {
+    expect(extractPayload(envelope)).toEqual(expected);
+  });
+});
+
+describe('optional texts', () => {
+  it.each<[unknown, string | undefined, string | undefined]>([
+    ['', undefined, undefined],
+    ['  ', '  ', undefined],
+    [' a ', ' a ', 'a'],
+    [0, '0', '0'],
+    [null, undefined, undefined],
+    [undefined, undefined, undefined],
+    [{}, undefined, undefined],
+  ])('%p as text %p, trimmed %p', (value, text, trimmed) => {
+    expect(textOrAbsent(value)).toBe(text);
+    expect(trimmedOrAbsent(value)).toBe(trimmed);
   });
 });
 

@@ -79,6 +79,17 @@ export function pickString(record: unknown, keys: readonly string[], fallback = 
   return fallback;
 }
 
+/** The text form, or no value for an empty text: optional texts are left out, not empty. */
+export function textOrAbsent(value: unknown): string | undefined {
+  const text = toString(value);
+  return text === '' ? undefined : text;
+}
+
+/** The trimmed text form, or no value when nothing is left. */
+export function trimmedOrAbsent(value: unknown): string | undefined {
+  return textOrAbsent(toString(value).trim());
+}
+
 export function pickStringKey(record: unknown, key: string, fallback = ''): string {
   return pickString(record, [key], fallback);
 }
@@ -115,14 +126,16 @@ export function toBool(value: unknown): boolean {
 }
 
 function firstPresentList(record: JsonRecord, keys: readonly string[]): unknown[] | undefined {
-  for (const key of keys) {
-    const value = record[key];
-    if (isPresent(value)) return Array.isArray(value) ? value : undefined;
-  }
-  return undefined;
+  const value = pickPresent(record, keys);
+  return Array.isArray(value) ? value : undefined;
 }
 
-function listFromData(envelope: unknown, nestedKeys: readonly string[]): unknown[] {
+/**
+ * `data` when it is a list, else `rows` when it is a list, else the first present of the nested
+ * keys inside a `data` record when that is a list. Modules whose endpoints nest their lists
+ * under other keys pass their own; `extractList` is the common case.
+ */
+export function extractListWith(envelope: unknown, nestedKeys: readonly string[]): unknown[] {
   const data = valueAt(envelope, 'data');
   if (Array.isArray(data)) return data;
   const rows = valueAt(envelope, 'rows');
@@ -132,11 +145,7 @@ function listFromData(envelope: unknown, nestedKeys: readonly string[]): unknown
 }
 
 export function extractList(envelope: unknown): unknown[] {
-  return listFromData(envelope, ['list', 'rows', 'records']);
-}
-
-export function extractProductList(envelope: unknown): unknown[] {
-  return listFromData(envelope, ['list', 'rows', 'records', 'products']);
+  return extractListWith(envelope, ['list', 'rows', 'records']);
 }
 
 export function extractRows(envelope: unknown): unknown[] {
@@ -148,7 +157,7 @@ export function extractRows(envelope: unknown): unknown[] {
   return [];
 }
 
-function withoutKeys(record: JsonRecord, keys: readonly string[]): JsonRecord {
+export function withoutKeys(record: JsonRecord, keys: readonly string[]): JsonRecord {
   const rest: JsonRecord = {};
   for (const [key, value] of Object.entries(record)) {
     if (!keys.includes(key)) rest[key] = value;
@@ -163,21 +172,15 @@ export function extractDataRoot(envelope: unknown): unknown {
   return Object.keys(rest).length > 0 ? rest : undefined;
 }
 
-export function extractLevelList(envelope: unknown): unknown[] {
-  const rows = valueAt(envelope, 'rows');
-  if (Array.isArray(rows)) return rows;
+/**
+ * The payload every API module maps: `data` when it holds a value, else the top level less the
+ * envelope keys (possibly empty). A null `data` is read like a missing one, because some
+ * endpoints send it beside a payload spread over the top level.
+ */
+export function extractPayload(envelope: unknown): unknown {
   const root = extractDataRoot(envelope);
-  if (Array.isArray(root)) return root;
-  if (isRecord(root)) return firstPresentList(root, ['list', 'rows', 'levels', 'records']) ?? [];
-  return [];
-}
-
-const TEAM_STRIPPED_KEYS = ENVELOPE_KEYS.filter((key) => key !== 'rows' && key !== 'total');
-
-export function extractTeamRoot(envelope: unknown): JsonRecord {
-  if (!isRecord(envelope)) return {};
-  if (isRecord(envelope.data)) return envelope.data;
-  return withoutKeys(envelope, TEAM_STRIPPED_KEYS);
+  if (isPresent(root)) return root;
+  return isRecord(envelope) ? withoutKeys(envelope, [...ENVELOPE_KEYS, 'data']) : undefined;
 }
 
 export function resolveMediaUrl(value: unknown): string {

@@ -1,4 +1,9 @@
-import { startTestServer, type Reply } from './test-server';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startTestServer, type Reply } from '@test/test-server';
+
+import { REQUEST_TIMEOUT_MS, resolveApiUrl } from './request';
 
 type Core = {
   request: typeof import('./request').request;
@@ -171,5 +176,65 @@ describe('request', () => {
     core.toast.notifyToastDismissed();
     expect(navigations).toEqual(['/sign-in']);
     expect(secureStorage.deleteItem).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the API origin', () => {
+  const base = 'https://api.example.test';
+
+  it.each([
+    '.evil.example/x',
+    '@evil.example/x',
+    'https://evil.example/x',
+    '//evil.example/x',
+    '/\\evil.example/x',
+    '',
+    'app/wallet',
+  ])('refuses the path %p before anything is sent', (path) => {
+    expect(() => resolveApiUrl(base, path)).toThrow('请求地址无效');
+  });
+
+  it.each<[string, string, string]>([
+    [base, '/app/wallet?page=1', 'https://api.example.test/app/wallet?page=1'],
+    ['https://api.example.test/v1', '/app/x', 'https://api.example.test/v1/app/x'],
+    [base, '/app/news/%2F%2Fevil', 'https://api.example.test/app/news/%2F%2Fevil'],
+  ])('joins %s and %s', (apiBase, path, expected) => {
+    expect(resolveApiUrl(apiBase, path)).toBe(expected);
+  });
+
+  it('sends no request, and so no token, for a refused path', async () => {
+    const core = loadCore(server.url);
+    await core.tokens.setToken('secret-token');
+    expect(await failure(core.request('@evil.example/x'))).toMatchObject({ code: -1 });
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('a request that is never answered', () => {
+  it('fails after the time limit with code -1', async () => {
+    const received: http.ServerResponse[] = [];
+    const silent = http.createServer((_req, res) => received.push(res));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      let settled = false;
+      const pending = failure(loadCore(`http://127.0.0.1:${port}`).request('/app/wallet'));
+      void pending.then(() => (settled = true));
+      while (received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await pending).toEqual({
+        message: '网络连接超时，请稍后重试',
+        code: -1,
+        name: 'ApiError',
+      });
+    } finally {
+      jest.useRealTimers();
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });

@@ -26,6 +26,32 @@ export type RequestOptions = {
 
 const FALLBACK_FAILURE = '操作失败，请稍后再试';
 
+/**
+ * A half-open connection can leave a phone waiting without end, and every submit button with
+ * it; no honest answer of the service takes this long.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+const TIMEOUT_MESSAGE = '网络连接超时，请稍后重试';
+
+/**
+ * The address of an API path. The bearer token goes with every request, so a path that could
+ * lead anywhere but the API's own origin is refused before anything is sent.
+ */
+export function resolveApiUrl(base: string, path: string): string {
+  const refused = new ApiError('请求地址无效', -1);
+  if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) throw refused;
+  let target: URL;
+  let origin: string;
+  try {
+    origin = new URL(base).origin;
+    target = new URL(`${base}${path}`);
+  } catch {
+    throw refused;
+  }
+  if (target.origin !== origin || target.username !== '' || target.password !== '') throw refused;
+  return target.href;
+}
+
 function envelopeMessage(envelope: ApiEnvelope): string {
   return pickString(envelope, ['msg'], FALLBACK_FAILURE);
 }
@@ -34,6 +60,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const { method = 'GET', body, withToken = true } = options;
   if (config.API_URL === '') throw new ApiError('服务暂不可用，请稍后再试', -1);
 
+  const url = resolveApiUrl(config.API_URL, path);
   const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8' };
   if (withToken) {
     const token = await getToken();
@@ -42,15 +69,24 @@ export async function request(path: string, options: RequestOptions = {}): Promi
 
   let response: Response;
   let text: string;
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, REQUEST_TIMEOUT_MS);
   try {
-    response = await fetch(`${config.API_URL}${path}`, {
+    response = await fetch(url, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: abort.signal,
     });
     text = await response.text();
   } catch {
-    throw new ApiError('网络连接失败，请检查网络后重试', -1);
+    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : '网络连接失败，请检查网络后重试', -1);
+  } finally {
+    clearTimeout(timer);
   }
 
   let envelope: unknown;

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppMember } from '@/account/member';
-
+import type { AppMember } from './member';
 import * as session from './session';
 import * as toast from './toast';
 import * as tokens from './token-store';
@@ -102,13 +101,40 @@ describe('handleUnauthorized', () => {
     expect(tokens.getTokenSync()).toBeUndefined();
   });
 
-  it('lets the next 401 react again when the store fails', async () => {
+  it('still clears the member and leads to sign-in when the store delete fails', async () => {
     secureStorage.deleteItem.mockRejectedValueOnce(new Error('keystore'));
     await session.handleUnauthorized();
-    expect(presented).toEqual([]);
+    expect(tokens.getTokenSync()).toBeUndefined();
+    expect(session.getAuthSnapshot().user).toBeNull();
+    expect(presented).toHaveLength(1);
+    toast.notifyToastDismissed();
+    expect(navigations).toEqual(['/sign-in']);
+  });
+
+  it('reacts to the next 401 when its toast was replaced instead of dismissed', async () => {
+    await session.handleUnauthorized();
+    toast.modalError('网络异常');
+    expect(navigations).toEqual([]);
     await tokens.setToken('again');
     await session.handleUnauthorized();
-    expect(presented).toHaveLength(1);
+    expect(presented.filter((line) => line.includes('登录已过期'))).toHaveLength(2);
+  });
+});
+
+describe('replaceAuthRoute', () => {
+  it.each<[string[], '/sign-in' | '/(tabs)', string[]]>([
+    [['sign-in'], '/sign-in', []],
+    [['(tabs)'], '/(tabs)', []],
+    [['(tabs)', 'profile'], '/(tabs)', []],
+    [['sign-up'], '/sign-in', ['/sign-in']],
+    [['splash'], '/(tabs)', ['/(tabs)']],
+    [['wallet'], '/sign-in', ['/sign-in']],
+  ])('on %p, %s navigates %p', (segments, path, expected) => {
+    const navigations: string[] = [];
+    session.setAuthNavigator((to) => navigations.push(to));
+    session.setCurrentAuthSegments(segments);
+    session.replaceAuthRoute(path);
+    expect(navigations).toEqual(expected);
   });
 });
 

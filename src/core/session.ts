@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { AppMember } from '@/account/member';
-
+import type { AppMember } from './member';
 import { toastThenNavigate } from './toast';
 import { getToken, getTokenSync, removeToken } from './token-store';
 
@@ -105,20 +104,36 @@ export async function handleUnauthorized(message?: string): Promise<void> {
   if (isPublicAuthRoute(currentSegments)) return;
   if (expiryInProgress) return;
   expiryInProgress = true;
+  const release = () => {
+    expiryInProgress = false;
+  };
   try {
-    await removeToken();
+    // The token is gone from memory either way; a failing store delete must not keep the
+    // member signed in on screen.
+    await removeToken().catch(() => {});
     clearCurrentUser();
     toastThenNavigate(
       message || EXPIRED_SIGN_IN_MESSAGE,
       () => {
-        replaceRoute('/sign-in');
-        expiryInProgress = false;
+        replaceAuthRoute('/sign-in');
+        release();
       },
       { type: 'warning', presentation: 'toast', duration: 2800 },
+      release,
     );
   } catch {
-    expiryInProgress = false;
+    release();
   }
+}
+
+/**
+ * Replaces the route with a sign-in or home route, unless that route is already on screen:
+ * replacing it again would remount the screen and wipe what the member has typed since.
+ */
+export function replaceAuthRoute(path: '/sign-in' | '/(tabs)'): void {
+  const target = path.slice(1).split('/');
+  if (target.every((segment, index) => currentSegments[index] === segment)) return;
+  replaceRoute(path);
 }
 
 export type AuthState = AuthSnapshot & { hydrated: boolean; isLoggedIn: boolean };

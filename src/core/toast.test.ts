@@ -6,6 +6,7 @@ import {
   dismissToast,
   modalError,
   notifyToastDismissed,
+  notifyToastHidden,
   setDismissToastHandler,
   setToastHandler,
   toast,
@@ -62,14 +63,43 @@ describe('posting', () => {
 });
 
 describe('toastThenNavigate', () => {
-  it('runs every pending action once, in order, at the next reported dismissal', () => {
+  it('runs the action once, when its own toast is dismissed', () => {
+    const action = jest.fn();
+    toastThenNavigate('登录成功', action, 'success');
+    expect(action).not.toHaveBeenCalled();
+    notifyToastDismissed();
+    notifyToastDismissed();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['replaced by another toast', () => modalError('两次密码不一致')],
+    ['replaced by another follow-up toast', () => toastThenNavigate('注册成功', () => {})],
+    ['hidden without a dismissal', () => notifyToastHidden()],
+  ])('drops the action of a toast %s, and no later dismissal runs it', (_label, intervene) => {
+    const action = jest.fn();
+    const dropped = jest.fn();
+    toastThenNavigate('已退出登录', action, 'success', dropped);
+    intervene();
+    expect(dropped).toHaveBeenCalledTimes(1);
+    notifyToastDismissed();
+    toast('稍后再试');
+    notifyToastDismissed();
+    expect(action).not.toHaveBeenCalled();
+    expect(dropped).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the newest toast's action when it is dismissed after replacing an older one", () => {
     const order: string[] = [];
-    toastThenNavigate('one', () => order.push('one'));
+    toastThenNavigate(
+      'one',
+      () => order.push('one'),
+      undefined,
+      () => order.push('one dropped'),
+    );
     toastThenNavigate('two', () => order.push('two'));
-    expect(order).toEqual([]);
     notifyToastDismissed();
-    notifyToastDismissed();
-    expect(order).toEqual(['one', 'two']);
+    expect(order).toEqual(['one dropped', 'two']);
   });
 
   it('dismissToast only reaches a registered dismiss callback', () => {

@@ -28,7 +28,18 @@ const DEFAULTS: Required<ToastOptions> = {
 
 let presenter: ((payload: ToastPayload) => void) | null = null;
 let dismisser: (() => void) | null = null;
-const dismissListeners = new Set<() => void>();
+
+// A follow-up action belongs to the toast it was raised with. It runs when that toast is
+// dismissed; it is dropped when that toast is replaced or hidden, because the member has gone
+// elsewhere on purpose and being sent on afterwards would throw that away.
+type FollowUp = { run: () => void; drop: () => void };
+let followUps: FollowUp[] = [];
+
+function settleFollowUps(how: keyof FollowUp): void {
+  const pending = followUps;
+  followUps = [];
+  for (const followUp of pending) followUp[how]();
+}
 
 function normalize(options: ToastArg): Required<ToastOptions> {
   const record: ToastOptions = typeof options === 'string' ? { type: options } : (options ?? {});
@@ -41,6 +52,8 @@ function normalize(options: ToastArg): Required<ToastOptions> {
 
 function post(message: string, options: ToastArg): void {
   const payload: ToastPayload = { message, ...normalize(options) };
+  // A new toast replaces the one on screen, and with it that toast's follow-ups.
+  settleFollowUps('drop');
   if (presenter) presenter(payload);
   else showSystemAlert(message);
 }
@@ -53,10 +66,14 @@ export function setDismissToastHandler(handler: (() => void) | null): void {
   dismisser = handler;
 }
 
+/** The presenter reports that the toast on screen was closed by the member or its timer. */
 export function notifyToastDismissed(): void {
-  const listeners = [...dismissListeners];
-  dismissListeners.clear();
-  for (const listener of listeners) listener();
+  settleFollowUps('run');
+}
+
+/** The presenter reports that the toast on screen was hidden without being dismissed. */
+export function notifyToastHidden(): void {
+  settleFollowUps('drop');
 }
 
 export function toast(message: string, options?: ToastArg): void {
@@ -86,17 +103,21 @@ export const modalError = (message: string, options?: ToastOptions) =>
 export const modalInfo = (message: string, options?: ToastOptions) =>
   modalToast(message, { ...options, type: 'info' });
 
-export function toastThenNavigate(message: string, action: () => void, options?: ToastArg): void {
-  let ran = false;
-  const step = () => {
-    if (ran) return;
-    ran = true;
-    dismissListeners.delete(step);
-    action();
-  };
-  dismissListeners.add(step);
+/**
+ * Posts the message, then runs the action once that toast is dismissed. `onDropped` runs instead
+ * when the toast is replaced or hidden first, for callers that must release a flag either way.
+ */
+export function toastThenNavigate(
+  message: string,
+  action: () => void,
+  options?: ToastArg,
+  onDropped?: () => void,
+): void {
   post(message, options);
-  if (!presenter) step();
+  const followUp: FollowUp = { run: action, drop: onDropped ?? (() => {}) };
+  // Without a presenter the message went to a system alert, which reports nothing back.
+  if (presenter) followUps.push(followUp);
+  else followUp.run();
 }
 
 export function dismissToast(): void {

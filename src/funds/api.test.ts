@@ -1,5 +1,5 @@
-import { ok, refused, failureOf, stubFetch } from '@/core/fetch-stub';
 import { setToken } from '@/core/token-store';
+import { ok, refused, failureOf, stubFetch } from '@test/fetch-stub';
 
 import {
   applyAppRecharge,

@@ -1,7 +1,7 @@
-import { TEXT_PLACEHOLDER, formatBalance } from '@/account/display';
+import { TEXT_PLACEHOLDER, formatBalance } from '@/core/display';
 import {
   type CurrencyCode,
-  extractDataRoot,
+  extractPayload,
   extractRows,
   isPresent,
   isRecord,
@@ -10,10 +10,14 @@ import {
   pickNumber,
   pickPresent,
   pickString,
+  textOrAbsent,
   toNumber,
   toString,
 } from '@/core/field-readers';
+import { isDefined, nonZeroOrAbsent, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
+
+export { formatDateOnly } from '@/core/display';
 
 export type AppOrder = {
   orderId: number;
@@ -88,10 +92,6 @@ export const emptyWallet: Readonly<AppWallet> = Object.freeze({
   usdtAssistWallet: 0,
 });
 
-function isDefined<T>(value: T | undefined): value is T {
-  return value !== undefined;
-}
-
 export function isCnyCurrency(value: unknown): boolean {
   const code = toString(value).toUpperCase();
   return code === 'CNY' || code === 'RMB' || code === '¥';
@@ -107,10 +107,6 @@ export function formatDateTime(value: unknown): string {
   const text = toString(value);
   if (text === '') return TEXT_PLACEHOLDER;
   return text.replace('T', ' ').slice(0, 19).replace(/:/g, '：');
-}
-
-export function formatDateOnly(value: unknown): string {
-  return toString(value).slice(0, 10);
 }
 
 export function formatMoneyLabel(amount: number, currency: unknown): string {
@@ -170,8 +166,9 @@ export function mapOrder(raw: unknown): AppOrder | undefined {
   const activateStatus = toString(raw.activateStatus);
   const incomeReady = raw.incomeReady === true;
   const incomeStartRaw = toString(raw.incomeStartTime);
-  const order: AppOrder = {
+  return withoutUndefined<AppOrder>({
     orderId,
+    productId: nonZeroOrAbsent(productId),
     productName: pickString(raw, ['productName', 'name'], TEXT_PLACEHOLDER),
     planName: pickString(raw, ['planName', 'seriesName', 'plan'], TEXT_PLACEHOLDER),
     amount: pickNumber(raw, ['amount', 'price', 'payAmount']),
@@ -181,12 +178,10 @@ export function mapOrder(raw: unknown): AppOrder | undefined {
     status,
     activateStatus,
     incomeReady,
+    incomeStartTime: incomeStartRaw === '' ? undefined : formatDateTime(incomeStartRaw),
     createTime: formatDateTime(pickPresent(raw, ['createTime', 'orderTime', 'payTime'])),
     ...mapOrderStatus(status, activateStatus, incomeReady),
-  };
-  if (productId !== 0) order.productId = productId;
-  if (incomeStartRaw !== '') order.incomeStartTime = formatDateTime(incomeStartRaw);
-  return order;
+  });
 }
 
 function pickTypedAssist(
@@ -306,19 +301,16 @@ export function mapWallet(value: unknown): AppWallet | undefined {
 export function mapWithdrawConfig(value: unknown): WithdrawConfig | undefined {
   if (!isRecord(value)) return undefined;
   const usdtEnabled = value.usdtEnabled;
-  const config: WithdrawConfig = {
+  return withoutUndefined<WithdrawConfig>({
     minCny: pickNumber(value, ['minCny']),
     maxCny: pickNumber(value, ['maxCny']),
     minUsdt: pickNumber(value, ['minUsdt']),
     maxUsdt: pickNumber(value, ['maxUsdt']),
     usdtEnabled: usdtEnabled === true || usdtEnabled === 'true' || usdtEnabled === 1,
     feeRate: pickNumber(value, ['feeRate']),
-  };
-  const productWalletType = pickString(value, ['productWalletType']);
-  const promoWalletType = pickString(value, ['promoWalletType']);
-  if (productWalletType !== '') config.productWalletType = productWalletType;
-  if (promoWalletType !== '') config.promoWalletType = promoWalletType;
-  return config;
+    productWalletType: textOrAbsent(pickString(value, ['productWalletType'])),
+    promoWalletType: textOrAbsent(pickString(value, ['promoWalletType'])),
+  });
 }
 
 export function mapOrderList(envelope: unknown): AppOrder[] {
@@ -326,7 +318,7 @@ export function mapOrderList(envelope: unknown): AppOrder[] {
 }
 
 export function mapWalletEnvelope(envelope: unknown): AppWallet {
-  return mapWallet(extractDataRoot(envelope)) ?? mapWallet(envelope) ?? { ...emptyWallet };
+  return mapWallet(extractPayload(envelope)) ?? mapWallet(envelope) ?? { ...emptyWallet };
 }
 
 const EMPTY_CONFIG: WithdrawConfig = {
@@ -340,7 +332,7 @@ const EMPTY_CONFIG: WithdrawConfig = {
 
 export function mapWithdrawConfigEnvelope(envelope: unknown): WithdrawConfig {
   return (
-    mapWithdrawConfig(extractDataRoot(envelope)) ??
+    mapWithdrawConfig(extractPayload(envelope)) ??
     mapWithdrawConfig(envelope) ?? { ...EMPTY_CONFIG }
   );
 }

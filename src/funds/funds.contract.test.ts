@@ -1,16 +1,4 @@
 import {
-  DEMO,
-  actAs,
-  control,
-  fund,
-  registerMember,
-  reviewPending,
-  sandboxWallets,
-  signIn,
-  type MemberSession,
-} from '@/core/contract-session';
-import { failureOf } from '@/core/fetch-stub';
-import {
   applyAppRecharge,
   applyAppWithdraw,
   emptyWallet,
@@ -25,6 +13,18 @@ import {
   fetchAppWithdrawRecords,
 } from '@/funds/records-api';
 import { createAppPayAccount, fetchAppPayAccounts, formatPayAccountLabel } from '@/payout/api';
+import {
+  DEMO,
+  actAs,
+  control,
+  fund,
+  registerMember,
+  reviewPending,
+  sandboxWallets,
+  signIn,
+  type MemberSession,
+} from '@test/contract-session';
+import { failureOf } from '@test/fetch-stub';
 
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}：\d{2}：\d{2}$/;
 

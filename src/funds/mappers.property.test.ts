@@ -1,16 +1,15 @@
 import * as fc from 'fast-check';
-import type { ImageSourcePropType } from 'react-native';
 
-import { extractMember, extractToken, mapCaptcha, mapMember } from '@/account/api';
 import {
-  mapAppProductToItem,
-  mapProduct,
-  mapProductList,
-  mapSeries,
-  mapSeriesList,
-} from '@/products/api';
-import { images } from '@/shell/images';
-import { mapPayAccount, mapPayAccountList } from '@/payout/api';
+  CURRENCY,
+  envelopeOf,
+  expectShape,
+  forAll,
+  listOf,
+  recordOf,
+  someId,
+  type Schema,
+} from '@test/arbitraries';
 
 import {
   mapOrder,
@@ -30,227 +29,6 @@ import {
   mapWithdrawRecordList,
 } from './records-api';
 
-// Values the service really sends in loose fields: numeric texts, blanks, codes, odd numbers.
-const looseValue = fc.oneof(
-  fc.jsonValue({ maxDepth: 2 }),
-  fc.constantFrom(
-    '',
-    ' ',
-    '  0 ',
-    '1',
-    '0',
-    '-1',
-    '12.50',
-    '1e3',
-    '0x1f',
-    'abc',
-    'USDT',
-    'usd',
-    'RMB',
-    'ASSIST',
-    'Y',
-    'N',
-  ),
-  fc.constantFrom(0, -0, 1, -1, 2.5, 1e21, 1e-7, Number.MAX_VALUE, -Number.MAX_VALUE),
-  fc.boolean(),
-  fc.constant(null),
-);
-
-// Random candidate keys over a seed that often makes the entry valid, so that the checks
-// see many kept records and not only dropped ones.
-function recordOf(keys: readonly string[], seed?: fc.Arbitrary<Record<string, unknown>>) {
-  const fields = fc.dictionary(fc.constantFrom(...keys), looseValue, { maxKeys: keys.length });
-  if (seed === undefined) return fields;
-  return fc
-    .tuple(fc.option(seed, { freq: 4 }), fields)
-    .map(([base, extra]) => ({ ...(base ?? {}), ...extra }));
-}
-
-const someId = fc.oneof(fc.integer({ min: -3, max: 40 }), fc.constantFrom('7', ' 8 ', '0', 'x'));
-
-const ENVELOPE_EXTRAS = [
-  'code',
-  'msg',
-  'token',
-  'uuid',
-  'text',
-  'captchaEnabled',
-  'captchaOnOff',
-  'total',
-];
-
-function envelopeOf(entry: fc.Arbitrary<unknown>) {
-  const list = fc.array(fc.oneof(entry, fc.jsonValue({ maxDepth: 1 })), { maxLength: 6 });
-  const nested = fc.dictionary(
-    fc.constantFrom('list', 'rows', 'records', 'products', 'wallets', 'levels', 'typedWallets'),
-    fc.oneof(list, looseValue),
-  );
-  return fc.oneof(
-    fc.jsonValue(),
-    fc.record(
-      { code: fc.constant(200), data: fc.oneof(list, nested, entry, looseValue) },
-      { requiredKeys: ['code'] },
-    ),
-    fc.record({
-      code: fc.constant(200),
-      rows: fc.oneof(list, looseValue),
-      data: fc.oneof(nested, looseValue),
-    }),
-    fc.tuple(recordOf(ENVELOPE_EXTRAS), entry).map(([extras, fields]) => ({
-      ...(fields as object),
-      ...extras,
-    })),
-  );
-}
-
-type Shape = {
-  ids?: string[];
-  numbers?: string[];
-  texts?: string[];
-  optionalTexts?: string[];
-  optionalNumbers?: string[];
-};
-
-function expectShape(record: unknown, shape: Shape): void {
-  expect(typeof record).toBe('object');
-  const fields = record as Record<string, unknown>;
-  for (const key of shape.ids ?? []) {
-    const id = fields[key];
-    if (typeof id === 'number') {
-      expect(Number.isFinite(id) && id !== 0).toBe(true);
-    } else {
-      expect(typeof id).toBe('string');
-      expect(id === '' || id === '0').toBe(false);
-    }
-  }
-  for (const key of shape.numbers ?? []) {
-    expect(Number.isFinite(fields[key])).toBe(true);
-  }
-  for (const key of shape.texts ?? []) {
-    expect(typeof fields[key]).toBe('string');
-  }
-  for (const key of shape.optionalTexts ?? []) {
-    if (!(key in fields)) continue;
-    expect(typeof fields[key]).toBe('string');
-    expect(fields[key]).not.toBe('');
-  }
-  for (const key of shape.optionalNumbers ?? []) {
-    if (!(key in fields)) continue;
-    expect(Number.isFinite(fields[key]) && fields[key] !== 0).toBe(true);
-  }
-  // An optional field is either there with a value or not there at all.
-  for (const value of Object.values(fields)) expect(value).not.toBeUndefined();
-}
-
-const WALLET_SHAPE: Shape = {
-  numbers: [
-    'usdtAvailable',
-    'cnyAvailable',
-    'cnyFrozen',
-    'cnyProductIncome',
-    'usdtProductIncome',
-    'cnyAssistValue',
-    'usdtAssistValue',
-    'cnyAssistWallet',
-    'usdtAssistWallet',
-  ],
-};
-
-const PRODUCT_SHAPE: Shape = {
-  ids: ['productId'],
-  numbers: [
-    'price',
-    'priceCny',
-    'priceUsdt',
-    'dailyRebate',
-    'dailyRebateCny',
-    'dailyRebateUsdt',
-    'durationDays',
-    'sort',
-  ],
-  texts: ['productName', 'currency'],
-  optionalTexts: [
-    'nameEn',
-    'remark',
-    'status',
-    'withdrawRequired',
-    'categoryName',
-    'coverUrl',
-    'riskLevel',
-    'payoutMethod',
-    'unlockRuleText',
-  ],
-  optionalNumbers: ['seriesId', 'categoryId'],
-};
-
-const ITEM_SHAPE: Shape = {
-  ids: ['id', 'apiId'],
-  numbers: ['amount', 'amountCny', 'daily', 'dailyCny', 'termDays'],
-  texts: ['name', 'enName', 'cycle', 'tag', 'desc', 'currencies', 'titleTone'],
-  optionalTexts: ['payoutMethod', 'riskLevel', 'unlockRuleText'],
-};
-
-function expectPicture(picture: ImageSourcePropType): void {
-  const builtIn = [images.product1, images.product2, images.product3, images.productIntro];
-  if (builtIn.includes(picture)) return;
-  expect((picture as { uri?: unknown }).uri).toEqual(expect.any(String));
-  expect((picture as { uri: string }).uri).not.toBe('');
-}
-
-const PRODUCT_KEYS = [
-  'productId',
-  'id',
-  'productName',
-  'name',
-  'title',
-  'nameEn',
-  'enName',
-  'englishName',
-  'price',
-  'amount',
-  'joinAmount',
-  'priceCny',
-  'priceUsdt',
-  'currency',
-  'dailyRebate',
-  'daily',
-  'dailyIncome',
-  'dailyRebateCny',
-  'dailyRebateUsdt',
-  'durationDays',
-  'termDays',
-  'cycleDays',
-  'remark',
-  'desc',
-  'description',
-  'status',
-  'sort',
-  'withdrawRequired',
-  'seriesId',
-  'categoryId',
-  'categoryName',
-  'seriesName',
-  'coverUrl',
-  'cover',
-  'imageUrl',
-  'riskLevel',
-  'payoutMethod',
-  'onSaleFlag',
-  'unlockRuleText',
-];
-const SERIES_KEYS = [
-  'seriesId',
-  'categoryId',
-  'id',
-  'seriesName',
-  'categoryName',
-  'name',
-  'title',
-  'coverUrl',
-  'cover',
-  'imageUrl',
-  'sort',
-];
 const ORDER_KEYS = [
   'orderId',
   'id',
@@ -274,6 +52,7 @@ const ORDER_KEYS = [
   'orderTime',
   'payTime',
 ];
+
 const WALLET_ENTRY_KEYS = [
   'currency',
   'coin',
@@ -293,6 +72,7 @@ const WALLET_ENTRY_KEYS = [
   'typeCode',
   'walletTypeCode',
 ];
+
 const WALLET_KEYS = [
   ...WALLET_ENTRY_KEYS,
   'balanceCny',
@@ -313,6 +93,7 @@ const WALLET_KEYS = [
   'assistValueUsdt',
   'usdtAssist',
 ];
+
 const CONFIG_KEYS = [
   'minCny',
   'maxCny',
@@ -323,6 +104,7 @@ const CONFIG_KEYS = [
   'productWalletType',
   'promoWalletType',
 ];
+
 const FUND_KEYS = [
   'rechargeId',
   'withdrawId',
@@ -345,6 +127,7 @@ const FUND_KEYS = [
   'feeAmount',
   'arrivalAmount',
 ];
+
 const LOG_KEYS = [
   'logId',
   'id',
@@ -364,146 +147,80 @@ const LOG_KEYS = [
   'createTime',
   'updateTime',
 ];
-const PAY_ACCOUNT_KEYS = [
-  'accountId',
-  'id',
-  'accountType',
-  'type',
-  'accountName',
-  'realName',
-  'name',
-  'accountNo',
-  'address',
-  'cardNo',
-  'alipayAccount',
-  'bankName',
-  'network',
-  'protocol',
-  'chain',
-  'isDefault',
-  'status',
-  'phone',
-  'remark',
-];
-const MEMBER_KEYS = [
-  'memberId',
-  'phone',
-  'realName',
-  'idCard',
-  'idNo',
-  'inviteCode',
-  'kycStatus',
-  'realNameStatus',
-  'authStatus',
-  'isKyc',
-  'levelId',
-  'levelName',
-  'usdtAvailable',
-  'cnyAvailable',
-  'cnyFrozen',
-  'teamCount',
-  'cnyProductIncome',
-  'productIncomeCny',
-  'productIncome',
-  'productEarnings',
-  'income',
-  'usdtProductIncome',
-  'productIncomeUsdt',
-  'usdtIncome',
-  'cnyAssistValue',
-  'assistValueCny',
-  'assistValue',
-  'boostValue',
-  'assistPoints',
-  'usdtAssistValue',
-  'assistValueUsdt',
-  'usdtAssist',
-  'hasPayPassword',
-  'payPasswordSet',
-  'hasTradePassword',
-  'status',
-];
+
+const ORDER: Schema = {
+  orderId: 'id',
+  productId: 'num?',
+  productName: 'text',
+  planName: 'text',
+  amount: 'num',
+  currency: CURRENCY,
+  quantity: 'num',
+  activatedQty: 'num',
+  status: 'text',
+  statusLabel: 'text',
+  activateStatus: 'text',
+  incomeReady: 'bool',
+  incomeStartTime: 'text?',
+  activateLabel: 'text',
+  createTime: 'text',
+};
+const WALLET: Schema = {
+  usdtAvailable: 'num',
+  cnyAvailable: 'num',
+  cnyFrozen: 'num',
+  cnyProductIncome: 'num',
+  usdtProductIncome: 'num',
+  cnyAssistValue: 'num',
+  usdtAssistValue: 'num',
+  cnyAssistWallet: 'num',
+  usdtAssistWallet: 'num',
+};
+const CONFIG: Schema = {
+  minCny: 'num',
+  maxCny: 'num',
+  minUsdt: 'num',
+  maxUsdt: 'num',
+  usdtEnabled: 'bool',
+  feeRate: 'num',
+  productWalletType: 'text?',
+  promoWalletType: 'text?',
+};
+const FUND_RECORD: Schema = {
+  id: 'id',
+  title: 'text',
+  amount: 'num',
+  currency: CURRENCY,
+  status: 'text',
+  createTime: 'text',
+};
+const WITHDRAW_RECORD: Schema = { ...FUND_RECORD, feeAmount: 'num?', arrivalAmount: 'num?' };
+const LOG_ITEM: Schema = {
+  id: 'id',
+  title: 'text',
+  remark: 'text?',
+  amount: 'num',
+  currency: CURRENCY,
+  createTime: 'text',
+};
 
 const walletEntry = fc.oneof(
   recordOf(WALLET_KEYS),
   fc
-    .tuple(recordOf(WALLET_KEYS), fc.array(recordOf(WALLET_ENTRY_KEYS), { maxLength: 4 }))
-    .map(([wallet, typed]) => ({
-      ...wallet,
-      typedWallets: typed,
-    })),
+    .tuple(recordOf(WALLET_KEYS), listOf(recordOf(WALLET_ENTRY_KEYS)))
+    .map(([wallet, typed]) => ({ ...wallet, typedWallets: typed })),
 );
 
-function forAll<T>(arbitrary: fc.Arbitrary<T>, check: (value: T) => void): void {
-  fc.assert(fc.property(arbitrary, check), { numRuns: 300 });
-}
-
-describe('mappers never throw and only yield well-formed records', () => {
-  it('products and series', () => {
-    const entry = recordOf(
-      PRODUCT_KEYS,
-      fc.record({
-        productId: someId,
-        status: fc.constantFrom('1', 1, '0', ' 1'),
-        sort: fc.integer({ min: 0, max: 3 }),
-      }),
-    );
-    forAll(fc.oneof(entry, fc.jsonValue()), (raw) => {
-      const product = mapProduct(raw);
-      if (product === undefined) return;
-      expectShape(product, PRODUCT_SHAPE);
-      const item = mapAppProductToItem(product, 3);
-      expectShape(item, ITEM_SHAPE);
-      expectPicture(item.cover);
-    });
-    forAll(envelopeOf(entry), (envelope) => {
-      for (const product of mapProductList(envelope)) {
-        expectShape(product, PRODUCT_SHAPE);
-        expect(product.status).not.toBe('1');
-      }
-    });
-    forAll(envelopeOf(recordOf(SERIES_KEYS, fc.record({ seriesId: someId }))), (envelope) => {
-      const series = mapSeries(envelope);
-      if (series !== undefined)
-        expectShape(series, {
-          ids: ['seriesId'],
-          numbers: ['sort'],
-          texts: ['seriesName'],
-          optionalTexts: ['coverUrl'],
-        });
-      for (const ui of mapSeriesList(envelope)) {
-        expectShape(ui, { ids: ['id'], texts: ['name'] });
-        expectPicture(ui.cover);
-        expect(ui.items).toEqual([]);
-      }
-    });
-  });
-
+describe('funds mappers over arbitrary values', () => {
   it('orders', () => {
-    const shape: Shape = {
-      ids: ['orderId'],
-      numbers: ['amount', 'quantity', 'activatedQty'],
-      texts: [
-        'productName',
-        'planName',
-        'currency',
-        'status',
-        'statusLabel',
-        'activateStatus',
-        'activateLabel',
-        'createTime',
-      ],
-      optionalTexts: ['incomeStartTime'],
-      optionalNumbers: ['productId'],
-    };
     const entry = recordOf(ORDER_KEYS, fc.record({ orderId: someId }));
     forAll(fc.oneof(entry, fc.jsonValue()), (raw) => {
       const order = mapOrder(raw);
-      if (order !== undefined) expectShape(order, shape);
+      if (order !== undefined) expectShape(order, ORDER);
     });
-    forAll(envelopeOf(entry), (envelope) => {
+    forAll(fc.oneof(envelopeOf(entry), fc.jsonValue()), (envelope) => {
       for (const order of mapOrderList(envelope)) {
-        expectShape(order, shape);
+        expectShape(order, ORDER);
         expect(Number.isInteger(order.quantity) && order.quantity >= 1).toBe(true);
         expect(order.activatedQty >= 0 && order.activatedQty <= order.quantity).toBe(true);
       }
@@ -515,42 +232,24 @@ describe('mappers never throw and only yield well-formed records', () => {
       fc.oneof(walletEntry, fc.array(walletEntry, { maxLength: 4 }), fc.jsonValue()),
       (raw) => {
         const wallet = mapWallet(raw);
-        if (wallet !== undefined) expectShape(wallet, WALLET_SHAPE);
+        if (wallet !== undefined) expectShape(wallet, WALLET);
         if (Array.isArray(raw)) {
           const fromList = mapWalletList(raw);
-          if (fromList !== undefined) expectShape(fromList, WALLET_SHAPE);
+          if (fromList !== undefined) expectShape(fromList, WALLET);
         }
       },
     );
-    forAll(envelopeOf(walletEntry), (envelope) => {
-      expectShape(mapWalletEnvelope(envelope), WALLET_SHAPE);
+    forAll(fc.oneof(envelopeOf(walletEntry), fc.jsonValue()), (envelope) => {
+      expectShape(mapWalletEnvelope(envelope), WALLET);
     });
-    const configShape: Shape = {
-      numbers: ['minCny', 'maxCny', 'minUsdt', 'maxUsdt', 'feeRate'],
-      optionalTexts: ['productWalletType', 'promoWalletType'],
-    };
-    forAll(envelopeOf(recordOf(CONFIG_KEYS)), (envelope) => {
-      const config = mapWithdrawConfigEnvelope(envelope);
-      expectShape(config, configShape);
-      expect(typeof config.usdtEnabled).toBe('boolean');
+    forAll(fc.oneof(envelopeOf(recordOf(CONFIG_KEYS)), fc.jsonValue()), (envelope) => {
+      expectShape(mapWithdrawConfigEnvelope(envelope), CONFIG);
       const direct = mapWithdrawConfig(envelope);
-      if (direct !== undefined) expectShape(direct, configShape);
+      if (direct !== undefined) expectShape(direct, CONFIG);
     });
   });
 
   it('fund records, withdrawals and ledger entries', () => {
-    const fundShape: Shape = {
-      ids: ['id'],
-      numbers: ['amount'],
-      texts: ['title', 'currency', 'status', 'createTime'],
-    };
-    const withdrawShape: Shape = { ...fundShape, optionalNumbers: ['feeAmount', 'arrivalAmount'] };
-    const logShape: Shape = {
-      ids: ['id'],
-      numbers: ['amount'],
-      texts: ['title', 'currency', 'createTime'],
-      optionalTexts: ['remark'],
-    };
     const fundEntry = recordOf(FUND_KEYS, fc.record({ id: someId }));
     const logEntry = recordOf(LOG_KEYS, fc.record({ logId: someId }));
     forAll(
@@ -561,12 +260,12 @@ describe('mappers never throw and only yield well-formed records', () => {
       ([raw, kind]) => {
         const record = mapFundRecord(raw, kind);
         if (record !== undefined) {
-          expectShape(record, fundShape);
+          expectShape(record, FUND_RECORD);
           expect(record.title.trim()).not.toBe('');
         }
         const withdrawal = mapWithdrawRecord(raw);
         if (withdrawal !== undefined) {
-          expectShape(withdrawal, withdrawShape);
+          expectShape(withdrawal, WITHDRAW_RECORD);
           expect(withdrawal.title).not.toBe('');
         }
       },
@@ -574,86 +273,132 @@ describe('mappers never throw and only yield well-formed records', () => {
     forAll(fc.oneof(logEntry, fc.jsonValue()), (raw) => {
       const item = mapWalletLogItem(raw);
       if (item !== undefined) {
-        expectShape(item, logShape);
+        expectShape(item, LOG_ITEM);
         expect(item.title).not.toBe('');
         expect(item.remark).not.toBe(item.title);
       }
     });
     forAll(
-      fc.tuple(envelopeOf(fundEntry), fc.constantFrom(undefined, '', 'RECHARGE', 'WITHDRAW')),
+      fc.tuple(
+        fc.oneof(envelopeOf(fundEntry), fc.jsonValue()),
+        fc.constantFrom(undefined, '', 'RECHARGE', 'WITHDRAW'),
+      ),
       ([envelope, bizType]) => {
-        for (const record of mapFundRecordList(envelope, bizType)) expectShape(record, fundShape);
-        for (const record of mapWithdrawRecordList(envelope)) expectShape(record, withdrawShape);
+        for (const record of mapFundRecordList(envelope, bizType)) {
+          expectShape(record, FUND_RECORD);
+        }
+        for (const record of mapWithdrawRecordList(envelope)) {
+          expectShape(record, WITHDRAW_RECORD);
+        }
       },
     );
-    forAll(envelopeOf(logEntry), (envelope) => {
-      for (const item of mapWalletLogList(envelope)) expectShape(item, logShape);
+    forAll(fc.oneof(envelopeOf(logEntry), fc.jsonValue()), (envelope) => {
+      for (const item of mapWalletLogList(envelope)) expectShape(item, LOG_ITEM);
     });
   });
+});
 
-  it('payout accounts', () => {
-    const shape: Shape = {
-      ids: ['accountId'],
-      texts: ['accountType', 'accountNo'],
-      optionalTexts: [
-        'accountName',
-        'bankName',
-        'network',
-        'isDefault',
-        'status',
-        'phone',
-        'remark',
-      ],
-    };
-    const entry = recordOf(
-      PAY_ACCOUNT_KEYS,
-      fc.record({
-        accountId: someId,
-        accountType: fc.constantFrom('USDT', 'bank', ' Alipay ', 'WECHAT'),
-        isDefault: fc.constantFrom('1', '0', 1),
+describe('funds mappers over mixed spellings', () => {
+  it('reads an order sent with the other keys', () => {
+    expect(
+      mapOrder({
+        id: '31',
+        name: '稳盈一号',
+        seriesName: '稳健',
+        payAmount: '200',
+        currency: 'u',
+        quantity: '2.7',
+        activatedQty: 5,
+        status: 'Finished',
+        activateStatus: 1,
+        incomeReady: true,
+        incomeStartTime: '2024-03-08T00:00:00',
+        payTime: '2024-03-07 09:15:00',
       }),
-    );
-    forAll(fc.oneof(entry, fc.jsonValue()), (raw) => {
-      const account = mapPayAccount(raw);
-      if (account !== undefined) {
-        expectShape(account, shape);
-        expect(['USDT', 'BANK', 'ALIPAY']).toContain(account.accountType);
-      }
-    });
-    forAll(envelopeOf(entry), (envelope) => {
-      const list = mapPayAccountList(envelope);
-      for (const account of list) expectShape(account, shape);
-      const defaults = list.map((account) => account.isDefault === '1');
-      expect(defaults).toEqual([...defaults].sort((a, b) => Number(b) - Number(a)));
+    ).toEqual({
+      orderId: 31,
+      productName: '稳盈一号',
+      planName: '稳健',
+      amount: 200,
+      currency: 'USDT',
+      quantity: 2,
+      activatedQty: 2,
+      status: 'Finished',
+      statusLabel: '已到期',
+      activateStatus: '1',
+      activateLabel: '已开始返利',
+      incomeReady: true,
+      incomeStartTime: '2024-03-08 00：00：00',
+      createTime: '2024-03-07 09：15：00',
     });
   });
 
-  it('members, tokens and captchas', () => {
-    const memberShape: Shape = {
-      numbers: [
-        'usdtAvailable',
-        'cnyAvailable',
-        'cnyFrozen',
-        'cnyProductIncome',
-        'usdtProductIncome',
-        'cnyAssistValue',
-        'usdtAssistValue',
-        'productIncome',
-        'assistValue',
-      ],
-      texts: ['nickName', 'avatar'],
-      optionalTexts: ['realName', 'idCard', 'kycStatus'],
-    };
-    const member = recordOf(MEMBER_KEYS, fc.record({ memberId: someId }));
-    forAll(envelopeOf(member), (envelope) => {
-      const raw = extractMember(envelope);
-      if (raw !== undefined) expectShape(mapMember(raw), memberShape);
-      expectShape(mapMember(envelope), memberShape);
-      const token = extractToken(envelope);
-      if (token !== undefined) expect(typeof token === 'string' && token !== '').toBe(true);
-      const captcha = mapCaptcha(envelope);
-      expect(typeof captcha.uuid).toBe('string');
-      expect(typeof captcha.text).toBe('string');
+  it.each<[string, unknown, Record<string, number>]>([
+    [
+      'one entry per currency, under wallets',
+      {
+        wallets: [
+          { coin: 'RMB', balance: '8', freeze: 1 },
+          { asset: 'usd', amount: 2 },
+        ],
+      },
+      { cnyAvailable: 8, cnyFrozen: 1, usdtAvailable: 2 },
+    ],
+    [
+      'a holder record with the balance spellings',
+      { member: { cnyBalance: '5.5', balanceUsdt: 3, frozenCny: '1' }, incomeCny: 9 },
+      { cnyAvailable: 5.5, usdtAvailable: 3, cnyFrozen: 1 },
+    ],
+    [
+      'typed assist wallets beside the balances',
+      {
+        cny: 1,
+        productIncomeUsdt: '4',
+        assistValueCny: 2,
+        typedWallets: [
+          { walletTypeCode: 'assist', currency: 'USDT', available: '6' },
+          { typeCode: 'ASSIST', balance: 7 },
+          { typeCode: 'PROMO', available: 100 },
+        ],
+      },
+      {
+        cnyAvailable: 1,
+        usdtProductIncome: 4,
+        cnyAssistValue: 2,
+        usdtAssistWallet: 6,
+        cnyAssistWallet: 7,
+      },
+    ],
+  ])('reads a wallet as %s', (_name, raw, expected) => {
+    expect(mapWallet(raw)).toEqual({ ...mapWallet({ cny: 0 }), ...expected });
+  });
+
+  it('reads records and ledger entries sent with the other keys', () => {
+    expect(
+      mapFundRecord({ recordId: 5, type: 'withdraw', auditStatus: 'Rejected', amount: '30' }),
+    ).toEqual({
+      id: '5',
+      title: '提现失败',
+      amount: 30,
+      currency: 'CNY',
+      status: 'Rejected',
+      createTime: '--',
+    });
+    expect(
+      mapWalletLogItem({
+        id: 8,
+        type: 'subscribe',
+        remarkInfo: '认购产品：稳盈一号',
+        changeAmount: '-100',
+        currency: 'USDT',
+        updateTime: '2024-03-07T09:15:00',
+      }),
+    ).toEqual({
+      id: '8',
+      title: '稳盈一号',
+      amount: -100,
+      currency: 'USDT',
+      createTime: '2024-03-07 09：15：00',
     });
   });
 });

@@ -7,8 +7,11 @@ import {
   pickNumber,
   pickPresent,
   pickString,
+  textOrAbsent,
   toString,
 } from '@/core/field-readers';
+import { buildQuery } from '@/core/query';
+import { isDefined, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 import { formatDateTime } from './api';
@@ -79,24 +82,6 @@ export const BIZ_TYPE_LABELS: Readonly<Record<string, string>> = {
   LEVEL_REWARD: '等级奖励',
   KYC_REWARD: '实名奖励',
 };
-
-function isDefined<T>(value: T | undefined): value is T {
-  return value !== undefined;
-}
-
-// application/x-www-form-urlencoded, as URLSearchParams writes it: "*" stays as it is.
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
-function buildQuery(pairs: readonly [string, string | undefined][]): string {
-  return pairs
-    .filter((pair): pair is [string, string] => pair[1] !== undefined && pair[1] !== '')
-    .map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`)
-    .join('&');
-}
 
 const PASSED_STATUSES = new Set([
   '1',
@@ -197,20 +182,19 @@ export function mapWithdrawRecord(raw: unknown): WithdrawRecord | undefined {
   if (!isRecord(raw)) return undefined;
   const amount = pickNumber(raw, ['amount']);
   const numericId = pickNumber(raw, ['withdrawId', 'id']);
-  const record: WithdrawRecord = {
+  const feeAmount = pickNumber(raw, ['feeAmount']);
+  const arrivalAmount = pickNumber(raw, ['arrivalAmount']);
+  return withoutUndefined<WithdrawRecord>({
     id:
       numericId !== 0 ? String(numericId) : `withdraw-${pickString(raw, ['createTime'])}-${amount}`,
     title: withdrawTitle(raw),
     amount,
+    feeAmount: feeAmount > 0 ? feeAmount : undefined,
+    arrivalAmount: arrivalAmount > 0 ? arrivalAmount : undefined,
     currency: normalizeCurrency(raw.currency),
     status: toString(raw.status),
     createTime: timeOf(raw, ['createTime', 'auditTime', 'updateTime']),
-  };
-  const feeAmount = pickNumber(raw, ['feeAmount']);
-  const arrivalAmount = pickNumber(raw, ['arrivalAmount']);
-  if (feeAmount > 0) record.feeAmount = feeAmount;
-  if (arrivalAmount > 0) record.arrivalAmount = arrivalAmount;
-  return record;
+  });
 }
 
 const SUBSCRIBED_PRODUCT = /认购产品[:：]\s*([\s\S]+)/;
@@ -238,16 +222,16 @@ export function mapWalletLogItem(raw: unknown): WalletLogItem | undefined {
 
   const title = mapWalletLogTitle(raw, bizType);
   const createTime = formatDateTime(rawTime);
-  const item: WalletLogItem = {
+  const remark = textOrAbsent(pickString(raw, ['remark']));
+  return withoutUndefined<WalletLogItem>({
     id: numericId !== 0 ? String(numericId) : `${bizType}-${createTime}-${amount}`,
     title,
+    // A remark that only repeats the title is not shown twice.
+    remark: remark === title ? undefined : remark,
     amount,
     currency: normalizeCurrency(raw.currency),
     createTime,
-  };
-  const remark = pickString(raw, ['remark']);
-  if (remark !== '' && remark !== title) item.remark = remark;
-  return item;
+  });
 }
 
 function pageQuery(pageNum: number | undefined, pageSize: number | undefined, defaultSize: number) {

@@ -1,12 +1,15 @@
-import { TEXT_PLACEHOLDER } from '@/account/display';
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import {
   extractList,
   isRecord,
   pickNumber,
   pickString,
+  textOrAbsent,
+  trimmedOrAbsent,
   type CurrencyCode,
   type JsonRecord,
 } from '@/core/field-readers';
+import { isDefined, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 export type PayAccountType = 'USDT' | 'BANK' | 'ALIPAY';
@@ -38,37 +41,24 @@ export function normalizeType(value: string): PayAccountType | undefined {
   return ACCOUNT_TYPES.find((type) => type === code);
 }
 
-const OPTIONAL_FIELDS: readonly [keyof PayAccount, readonly string[]][] = [
-  ['accountName', ['accountName', 'realName', 'name']],
-  ['bankName', ['bankName']],
-  ['network', ['network', 'protocol', 'chain']],
-  ['isDefault', ['isDefault']],
-  ['status', ['status']],
-  ['phone', ['phone']],
-  ['remark', ['remark']],
-];
-
 export function mapPayAccount(raw: unknown): PayAccount | undefined {
   if (!isRecord(raw)) return undefined;
   const accountId = pickNumber(raw, ['accountId', 'id']);
   if (accountId === 0) return undefined;
   const accountType = normalizeType(pickString(raw, ['accountType', 'type']));
   if (accountType === undefined) return undefined;
-  const account: PayAccount = {
+  return withoutUndefined<PayAccount>({
     accountId,
     accountType,
+    accountName: textOrAbsent(pickString(raw, ['accountName', 'realName', 'name'])),
     accountNo: pickString(raw, ['accountNo', 'address', 'cardNo', 'alipayAccount']),
-  };
-  const optional = account as Record<string, unknown>;
-  for (const [field, keys] of OPTIONAL_FIELDS) {
-    const text = pickString(raw, keys);
-    if (text !== '') optional[field] = text;
-  }
-  return account;
-}
-
-function isDefined<T>(value: T | undefined): value is T {
-  return value !== undefined;
+    bankName: textOrAbsent(pickString(raw, ['bankName'])),
+    network: textOrAbsent(pickString(raw, ['network', 'protocol', 'chain'])),
+    isDefault: textOrAbsent(pickString(raw, ['isDefault'])),
+    status: textOrAbsent(pickString(raw, ['status'])),
+    phone: textOrAbsent(pickString(raw, ['phone'])),
+    remark: textOrAbsent(pickString(raw, ['remark'])),
+  });
 }
 
 function defaultRank(account: PayAccount): number {
@@ -85,11 +75,6 @@ export function mapPayAccountList(envelope: unknown): PayAccount[] {
 export async function fetchAppPayAccounts(type?: PayAccountType | ''): Promise<PayAccount[]> {
   const path = type ? `/app/payAccounts?type=${encodeURIComponent(type)}` : '/app/payAccounts';
   return mapPayAccountList(await request(path));
-}
-
-function trimmedOrAbsent(value: string | undefined): string | undefined {
-  const text = value?.trim() ?? '';
-  return text === '' ? undefined : text;
 }
 
 export async function createAppPayAccount(input: PayAccountInput): Promise<string> {

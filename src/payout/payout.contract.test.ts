@@ -1,5 +1,3 @@
-import { registerMember, signIn } from '@/core/contract-session';
-import { failureOf } from '@/core/fetch-stub';
 import {
   createAppPayAccount,
   deleteAppPayAccount,
@@ -7,6 +5,8 @@ import {
   formatPayAccountLabel,
   type PayAccountInput,
 } from '@/payout/api';
+import { registerMember, signIn } from '@test/contract-session';
+import { failureOf } from '@test/fetch-stub';
 
 const TRC20 = 'TMuYaoYunTuDemoPayoutAddress999999';
 

@@ -1,9 +1,10 @@
-import { failureOf, ok, refused, stubFetch } from '@/core/fetch-stub';
 import { config } from '@/core/config';
 import { setToken } from '@/core/token-store';
 import { images } from '@/shell/images';
+import { failureOf, ok, refused, stubFetch } from '@test/fetch-stub';
 
 import {
+  extractProductList,
   fetchAppProductById,
   fetchAppProductSeriesDetail,
   fetchAppProductSeriesList,
@@ -22,6 +23,20 @@ function product(raw: Record<string, unknown>): AppProduct {
   if (mapped === undefined) throw new Error('product dropped');
   return mapped;
 }
+
+describe('extractProductList', () => {
+  const list = [{ id: 1 }];
+
+  it.each<[string, unknown, unknown[]]>([
+    ['data.products as a fourth candidate', { data: { products: list } }, list],
+    ['data.list before it', { data: { list, products: [{ id: 2 }] } }, list],
+    ['a data list before rows', { data: list, rows: [{ id: 2 }] }, list],
+    ['rows', { rows: list }, list],
+    ['nothing', { code: 200, products: list }, []],
+  ])('%s', (_name, envelope, expected) => {
+    expect(extractProductList(envelope)).toEqual(expected);
+  });
+});
 
 describe('mapProduct prices', () => {
   it.each<[string, Record<string, unknown>, Partial<AppProduct>, string]>([

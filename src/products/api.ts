@@ -1,18 +1,20 @@
-import { TEXT_PLACEHOLDER } from '@/account/display';
 import type { ImageSourcePropType } from 'react-native';
 
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import {
-  extractProductList,
+  extractListWith,
+  extractPayload,
   isRecord,
   normalizeCurrency,
   pickNumber,
   pickString,
   resolveMediaUrl,
+  textOrAbsent,
   toNumber,
   toString,
   type CurrencyCode,
-  type JsonRecord,
 } from '@/core/field-readers';
+import { bySort, isDefined, nonZeroOrAbsent, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 import { images } from '@/shell/images';
 
@@ -90,24 +92,6 @@ const PRODUCT_PICTURES: readonly BuiltInPicture[] = [
 ];
 const SERIES_PICTURES: readonly BuiltInPicture[] = ['productIntro', 'product1', 'product2'];
 
-function optionalText(record: JsonRecord, keys: readonly string[]): string | undefined {
-  const text = pickString(record, keys);
-  return text === '' ? undefined : text;
-}
-
-function optionalMedia(record: JsonRecord, keys: readonly string[]): string | undefined {
-  const url = resolveMediaUrl(pickString(record, keys));
-  return url === '' ? undefined : url;
-}
-
-// Keeps the field order of the literal while leaving absent optionals out altogether.
-function withoutUndefined<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as (keyof T)[]) {
-    if (record[key] === undefined) delete record[key];
-  }
-  return record;
-}
-
 function positive(value: number): number {
   return value > 0 ? value : 0;
 }
@@ -115,11 +99,6 @@ function positive(value: number): number {
 function byPosition<T>(list: readonly T[], position: number): T {
   const index = ((Math.trunc(position) % list.length) + list.length) % list.length;
   return list[Number.isFinite(index) ? index : 0];
-}
-
-// Array sort is stable, so equal `sort` values keep the service's order.
-function sortedBySort<T extends { sort: number }>(list: T[]): T[] {
-  return [...list].sort((a, b) => a.sort - b.sort);
 }
 
 function pictureOf(coverUrl: string | undefined, fallback: BuiltInPicture): ImageSourcePropType {
@@ -133,7 +112,7 @@ export function mapSeries(raw: unknown): AppSeries | undefined {
   return withoutUndefined({
     seriesId,
     seriesName: pickString(raw, ['seriesName', 'categoryName', 'name', 'title'], TEXT_PLACEHOLDER),
-    coverUrl: optionalMedia(raw, ['coverUrl', 'cover', 'imageUrl']),
+    coverUrl: textOrAbsent(resolveMediaUrl(pickString(raw, ['coverUrl', 'cover', 'imageUrl']))),
     sort: pickNumber(raw, ['sort']),
   });
 }
@@ -167,7 +146,7 @@ export function mapProduct(raw: unknown): AppProduct | undefined {
   return withoutUndefined({
     productId,
     productName: pickString(raw, ['productName', 'name', 'title'], TEXT_PLACEHOLDER),
-    nameEn: optionalText(raw, ['nameEn', 'enName', 'englishName']),
+    nameEn: textOrAbsent(pickString(raw, ['nameEn', 'enName', 'englishName'])),
     price: genericPrice || priceCny || priceUsdt,
     priceCny,
     priceUsdt,
@@ -176,18 +155,18 @@ export function mapProduct(raw: unknown): AppProduct | undefined {
     dailyRebateCny,
     dailyRebateUsdt,
     durationDays: pickNumber(raw, ['durationDays', 'termDays', 'cycleDays']),
-    remark: optionalText(raw, ['remark', 'desc', 'description']),
-    status: optionalText(raw, ['status']),
+    remark: textOrAbsent(pickString(raw, ['remark', 'desc', 'description'])),
+    status: textOrAbsent(pickString(raw, ['status'])),
     sort: pickNumber(raw, ['sort']),
-    withdrawRequired: optionalText(raw, ['withdrawRequired']),
-    seriesId: seriesId === 0 ? undefined : seriesId,
-    categoryId: categoryId === 0 ? undefined : categoryId,
-    categoryName: optionalText(raw, ['categoryName', 'seriesName']),
-    coverUrl: optionalMedia(raw, ['coverUrl', 'cover', 'imageUrl']),
-    riskLevel: optionalText(raw, ['riskLevel']),
-    payoutMethod: optionalText(raw, ['payoutMethod']),
+    withdrawRequired: textOrAbsent(pickString(raw, ['withdrawRequired'])),
+    seriesId: nonZeroOrAbsent(seriesId),
+    categoryId: nonZeroOrAbsent(categoryId),
+    categoryName: textOrAbsent(pickString(raw, ['categoryName', 'seriesName'])),
+    coverUrl: textOrAbsent(resolveMediaUrl(pickString(raw, ['coverUrl', 'cover', 'imageUrl']))),
+    riskLevel: textOrAbsent(pickString(raw, ['riskLevel'])),
+    payoutMethod: textOrAbsent(pickString(raw, ['payoutMethod'])),
     onSaleFlag: raw.onSaleFlag === true,
-    unlockRuleText: optionalText(raw, ['unlockRuleText']),
+    unlockRuleText: textOrAbsent(pickString(raw, ['unlockRuleText'])),
   });
 }
 
@@ -241,10 +220,6 @@ export function toUiSeries(series: AppSeries, position = 0, items: ProductItem[]
   };
 }
 
-function isDefined<T>(value: T | undefined): value is T {
-  return value !== undefined;
-}
-
 /** The id as a positive number, or nothing for ids that cannot name a record. */
 function positiveId(id: unknown): number | undefined {
   if (toString(id) === '') return undefined;
@@ -252,13 +227,14 @@ function positiveId(id: unknown): number | undefined {
   return Number.isFinite(number) && number > 0 ? number : undefined;
 }
 
-function singleRoot(envelope: JsonRecord): unknown {
-  return envelope.data === undefined || envelope.data === null ? envelope : envelope.data;
+/** `extractList` with `data.products` as a fourth place to look. */
+export function extractProductList(envelope: unknown): unknown[] {
+  return extractListWith(envelope, ['list', 'rows', 'records', 'products']);
 }
 
 export function mapSeriesList(envelope: unknown): UiSeries[] {
   const series = extractProductList(envelope).map(mapSeries).filter(isDefined);
-  return sortedBySort(series).map((entry, position) => toUiSeries(entry, position));
+  return bySort(series).map((entry, position) => toUiSeries(entry, position));
 }
 
 export function mapProductList(envelope: unknown): AppProduct[] {
@@ -267,7 +243,7 @@ export function mapProductList(envelope: unknown): AppProduct[] {
     .filter(isDefined)
     // Status "1" marks a product withdrawn from sale lists.
     .filter((product) => product.status !== '1');
-  return sortedBySort(products);
+  return bySort(products);
 }
 
 export async function fetchAppProductSeriesList(): Promise<UiSeries[]> {
@@ -280,7 +256,7 @@ export async function fetchAppProductSeriesDetail(
   const id = positiveId(seriesId);
   if (id === undefined) return undefined;
   const envelope = await request(`/app/product/series/${encodeURIComponent(String(id))}`);
-  const series = mapSeries(singleRoot(envelope));
+  const series = mapSeries(extractPayload(envelope));
   return series === undefined ? undefined : toUiSeries(series, 0);
 }
 
@@ -316,6 +292,6 @@ export async function fetchAppProductById(
   const id = positiveId(productId);
   if (id === undefined) return undefined;
   const envelope = await request(`/app/products/${encodeURIComponent(String(id))}`);
-  const product = mapProduct(singleRoot(envelope));
+  const product = mapProduct(extractPayload(envelope));
   return product === undefined ? undefined : mapAppProductToItem(product, 0);
 }

@@ -1,6 +1,4 @@
 import { appLogout } from '@/account/api';
-import { sandboxUrl, signIn } from '@/core/contract-session';
-import { failureOf } from '@/core/fetch-stub';
 import {
   fetchAppProductById,
   fetchAppProducts,
@@ -9,20 +7,23 @@ import {
   fetchAppProductSeriesWithItems,
 } from '@/products/api';
 import { images } from '@/shell/images';
+import { sandboxUrl, signIn } from '@test/contract-session';
+import { failureOf } from '@test/fetch-stub';
 
 beforeAll(async () => {
   await signIn();
 });
 
 describe('series', () => {
-  it('lists the three series in sort order, whatever key spelling each comes in', async () => {
+  it('lists the four series in sort order, whatever key spelling each comes in', async () => {
     const series = await fetchAppProductSeriesList();
     expect(series.map(({ id, name }) => [id, name])).toEqual([
       ['2', '卫星通信系列'],
       ['1', '稳健收益系列'],
       ['3', '星链终端系列'],
+      ['4', '量子计算系列'],
     ]);
-    expect(series.map((entry) => entry.items)).toEqual([[], [], []]);
+    expect(series.map((entry) => entry.items)).toEqual([[], [], [], []]);
     expect(series[0].cover).toBe(images.productIntro);
     // A relative cover path becomes an address on the service that really serves the picture.
     const cover = series[2].cover as { uri: string };
@@ -34,6 +35,11 @@ describe('series', () => {
 
   it('loads one series, and refuses an unknown one with the service message', async () => {
     expect(await fetchAppProductSeriesDetail('1')).toMatchObject({ id: '1', name: '稳健收益系列' });
+    // A series with no products yet still has its own record.
+    expect(await fetchAppProductSeriesWithItems(4)).toMatchObject({
+      name: '量子计算系列',
+      items: [],
+    });
     expect(await failureOf(fetchAppProductSeriesDetail(99))).toMatchObject({
       name: 'ApiError',
       message: '产品系列不存在',
@@ -63,7 +69,7 @@ describe('products', () => {
   it('lists every product but the one taken off sale, each with a non-zero id', async () => {
     const products = await fetchAppProducts();
     const ids = products.map((product) => product.productId);
-    expect(ids).toHaveLength(8);
+    expect(ids).toHaveLength(9);
     expect(ids).not.toContain(104);
     expect(new Set(ids).size).toBe(ids.length);
     expect(products.every((product) => product.productName !== '--')).toBe(true);

@@ -1,14 +1,17 @@
-import { formatBalance } from '@/account/api';
+import { formatBalance, formatDateOnly } from '@/core/display';
 import {
-  extractDataRoot,
+  extractPayload,
   extractRows,
   isRecord,
   pickNumber,
   pickPresent,
   pickString,
-  toString,
+  textOrAbsent,
 } from '@/core/field-readers';
+import { isDefined, nonZeroOrAbsent, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
+
+export { formatDateOnly } from '@/core/display';
 
 export type CheckinDay = {
   /** YYYY-MM-DD */
@@ -57,19 +60,15 @@ export type CheckinResult = {
   prizeName?: string;
 };
 
-/** The date part of a date or date-time value. */
-export function formatDateOnly(value: unknown): string {
-  return toString(value).slice(0, 10);
-}
-
 export function mapCheckin(raw: unknown): CheckinDay | undefined {
   if (!isRecord(raw)) return undefined;
   const checkinDate = formatDateOnly(pickPresent(raw, ['checkinDate', 'createTime', 'date']));
   if (checkinDate === '') return undefined;
-  const day: CheckinDay = { checkinDate, amount: pickNumber(raw, ['amount', 'reward']) };
-  const checkinId = pickNumber(raw, ['checkinId', 'id']);
-  if (checkinId !== 0) day.checkinId = checkinId;
-  return day;
+  return withoutUndefined<CheckinDay>({
+    checkinDate,
+    checkinId: nonZeroOrAbsent(pickNumber(raw, ['checkinId', 'id'])),
+    amount: pickNumber(raw, ['amount', 'reward']),
+  });
 }
 
 const PRIZE_ENABLED = new Set<unknown>([true, 1, '1', 'true', 'Y']);
@@ -89,15 +88,10 @@ export function mapCheckinPrize(raw: unknown): CheckinPrize | undefined {
 
 export function mapCheckinRule(raw: unknown): CheckinRule {
   if (!isRecord(raw)) return { amount: 0, oncePerDay: true, prizes: [] };
-  const prizes: CheckinPrize[] = [];
-  for (const entry of Array.isArray(raw.prizes) ? raw.prizes : []) {
-    const prize = mapCheckinPrize(entry);
-    if (prize !== undefined) prizes.push(prize);
-  }
   return {
     amount: pickNumber(raw, ['amount', 'reward', 'checkinAmount']),
     oncePerDay: raw.oncePerDay !== false,
-    prizes,
+    prizes: (Array.isArray(raw.prizes) ? raw.prizes : []).map(mapCheckinPrize).filter(isDefined),
   };
 }
 
@@ -118,46 +112,32 @@ export function mapCheckinInfo(raw: unknown): CheckinInfo {
       rule: mapCheckinRule(undefined),
     };
   }
-  const info: CheckinInfo = {
+  const ruleText =
+    pickString(raw, RULE_TEXT_KEYS) ||
+    (isRecord(raw.rule) ? pickString(raw.rule, RULE_TEXT_KEYS) : '');
+  return withoutUndefined<CheckinInfo>({
+    checkinId: nonZeroOrAbsent(pickNumber(raw, ['checkinId', 'id'])),
+    checkinDate: textOrAbsent(formatDateOnly(pickPresent(raw, ['checkinDate', 'date']))),
     amount: pickNumber(raw, ['amount', 'reward']),
     currency: pickString(raw, ['currency'], 'CNY'),
     streakDays: pickNumber(raw, ['streakDays', 'streak', 'continuousDays']),
     checkedToday: CHECKED_TODAY.has(pickPresent(raw, ['checkedToday', 'checked'])),
     rule: mapCheckinRule(raw.rule),
-  };
-  const checkinId = pickNumber(raw, ['checkinId', 'id']);
-  if (checkinId !== 0) info.checkinId = checkinId;
-  const checkinDate = formatDateOnly(pickPresent(raw, ['checkinDate', 'date']));
-  if (checkinDate !== '') info.checkinDate = checkinDate;
-  const ruleText =
-    pickString(raw, RULE_TEXT_KEYS) ||
-    (isRecord(raw.rule) ? pickString(raw.rule, RULE_TEXT_KEYS) : '');
-  if (ruleText !== '') info.ruleText = ruleText;
-  const prizeDrawn = booleanOrAbsent(raw.prizeDrawn);
-  const prizeWon = booleanOrAbsent(raw.prizeWon);
-  if (prizeDrawn !== undefined) info.prizeDrawn = prizeDrawn;
-  if (prizeWon !== undefined) info.prizeWon = prizeWon;
-  const prizeName = pickString(raw, ['prizeName']);
-  if (prizeName !== '') info.prizeName = prizeName;
-  const prizeDays = pickNumber(raw, ['prizeDays']);
-  if (prizeDays !== 0) info.prizeDays = prizeDays;
-  return info;
+    ruleText: textOrAbsent(ruleText),
+    prizeDrawn: booleanOrAbsent(raw.prizeDrawn),
+    prizeWon: booleanOrAbsent(raw.prizeWon),
+    prizeName: textOrAbsent(pickString(raw, ['prizeName'])),
+    prizeDays: nonZeroOrAbsent(pickNumber(raw, ['prizeDays'])),
+  });
 }
 
 export async function fetchAppCheckinList(): Promise<CheckinDay[]> {
   const envelope = await request('/app/checkin/list');
-  const days: CheckinDay[] = [];
-  for (const raw of extractRows(envelope)) {
-    const day = mapCheckin(raw);
-    if (day !== undefined) days.push(day);
-  }
-  return days;
+  return extractRows(envelope).map(mapCheckin).filter(isDefined);
 }
 
 export async function fetchAppCheckinInfo(): Promise<CheckinInfo> {
-  const envelope = await request('/app/checkin/info');
-  const root = extractDataRoot(envelope);
-  return mapCheckinInfo(root === undefined || root === null ? envelope : root);
+  return mapCheckinInfo(extractPayload(await request('/app/checkin/info')));
 }
 
 function checkinMessage(msg: string, info: CheckinInfo): string {
@@ -176,15 +156,13 @@ function checkinMessage(msg: string, info: CheckinInfo): string {
 
 export async function appCheckin(): Promise<CheckinResult> {
   const envelope = await request('/app/checkin', { method: 'POST' });
-  const root = extractDataRoot(envelope);
-  const info = mapCheckinInfo(root === undefined || root === null ? {} : root);
-  const result: CheckinResult = {
+  const info = mapCheckinInfo(extractPayload(envelope));
+  return withoutUndefined<CheckinResult>({
     message: checkinMessage(pickString(envelope, ['msg']), info),
+    amount: nonZeroOrAbsent(info.amount),
     streakDays: info.streakDays,
-  };
-  if (info.amount !== 0) result.amount = info.amount;
-  if (info.prizeDrawn !== undefined) result.prizeDrawn = info.prizeDrawn;
-  if (info.prizeWon !== undefined) result.prizeWon = info.prizeWon;
-  if (info.prizeName !== undefined) result.prizeName = info.prizeName;
-  return result;
+    prizeDrawn: info.prizeDrawn,
+    prizeWon: info.prizeWon,
+    prizeName: info.prizeName,
+  });
 }

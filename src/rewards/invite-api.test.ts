@@ -1,5 +1,5 @@
-import { failureOf, ok, refused, stubFetch } from '@/core/fetch-stub';
 import { setToken } from '@/core/token-store';
+import { failureOf, ok, refused, stubFetch } from '@test/fetch-stub';
 
 import { buildInviteRegisterUrl, fetchAppInvite, mapInvite } from './invite-api';
 

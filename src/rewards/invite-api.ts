@@ -1,14 +1,15 @@
-import { TEXT_PLACEHOLDER } from '@/account/display';
 import { fetchAppProfile } from '@/account/api';
 import { config } from '@/core/config';
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import {
-  extractDataRoot,
+  extractPayload,
   isRecord,
   pickNumber,
   pickString,
+  textOrAbsent,
   toString,
-  type JsonRecord,
 } from '@/core/field-readers';
+import { nonZeroOrAbsent, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 export type InviteInfo = {
@@ -29,26 +30,21 @@ function qrSource(value: string): string {
 
 export function mapInvite(raw: unknown): InviteInfo {
   if (!isRecord(raw)) return { inviteCode: '' };
-  const invite: InviteInfo = { inviteCode: pickString(raw, ['inviteCode', 'code', 'invite']) };
-  const inviteUrl = pickString(raw, ['inviteUrl', 'url', 'link', 'inviteLink']);
-  const qrCode = pickString(raw, ['qrCode', 'qrcode', 'qrImg', 'inviteQr']);
-  const inviteCount = pickNumber(raw, ['inviteCount', 'inviteNum', 'count']);
-  const ruleText = pickString(raw, ['ruleText', 'rules', 'rule']);
-  if (inviteUrl !== '') invite.inviteUrl = inviteUrl;
-  if (qrCode !== '') invite.qrCode = qrSource(qrCode);
-  if (inviteCount !== 0) invite.inviteCount = inviteCount;
-  if (ruleText !== '') invite.ruleText = ruleText;
-  return invite;
+  const qrCode = textOrAbsent(pickString(raw, ['qrCode', 'qrcode', 'qrImg', 'inviteQr']));
+  return withoutUndefined<InviteInfo>({
+    inviteCode: pickString(raw, ['inviteCode', 'code', 'invite']),
+    inviteUrl: textOrAbsent(pickString(raw, ['inviteUrl', 'url', 'link', 'inviteLink'])),
+    qrCode: qrCode === undefined ? undefined : qrSource(qrCode),
+    inviteCount: nonZeroOrAbsent(pickNumber(raw, ['inviteCount', 'inviteNum', 'count'])),
+    ruleText: textOrAbsent(pickString(raw, ['ruleText', 'rules', 'rule'])),
+  });
 }
 
 async function requestInvite(): Promise<InviteInfo | undefined> {
   try {
-    const envelope = await request('/app/invite');
-    const root = extractDataRoot(envelope);
-    if (root !== undefined && root !== null) return mapInvite(root);
-    // The envelope's status code is no invite code.
-    const { code: _code, ...rest }: JsonRecord = envelope;
-    return mapInvite(rest);
+    // Without data the payload is the top level less the envelope keys, so the envelope's
+    // status code is never taken for an invite code.
+    return mapInvite(extractPayload(await request('/app/invite')));
   } catch {
     // The profile still knows the member's own code.
     return undefined;

@@ -1,6 +1,6 @@
-import { failureOf, ok, refused, stubFetch } from '@/core/fetch-stub';
 import { getAuthSnapshot } from '@/core/session';
 import { setToken } from '@/core/token-store';
+import { failureOf, ok, refused, stubFetch } from '@test/fetch-stub';
 
 import {
   claimAppKycReward,

@@ -1,7 +1,7 @@
 import { fetchAppProfile } from '@/account/api';
 import {
   type CurrencyCode,
-  extractDataRoot,
+  extractPayload,
   isRecord,
   type JsonRecord,
   normalizeCurrencyStrict,
@@ -10,6 +10,7 @@ import {
   pickPresent,
   pickString,
 } from '@/core/field-readers';
+import { nonZeroOrAbsent, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 export type KycRewardInfo = {
@@ -36,19 +37,14 @@ export function mapKycRewardInfo(raw: unknown): KycRewardInfo {
       kycRewardClaimable: false,
     };
   }
-  const info: KycRewardInfo = {
+  return withoutUndefined<KycRewardInfo>({
     kycRewardCny: pickNumber(raw, ['kycRewardCny', 'rewardCny', 'cny']),
     kycRewardUsdt: pickNumber(raw, ['kycRewardUsdt', 'rewardUsdt', 'usdt']),
     kycRewardClaimed: pickBoolean(raw, ['kycRewardClaimed', 'claimed']) === true,
     kycRewardClaimable: pickBoolean(raw, ['kycRewardClaimable', 'claimable']) === true,
-  };
-  const claimedCurrency = normalizeCurrencyStrict(
-    pickPresent(raw, ['claimedCurrency', 'currency']),
-  );
-  const claimedAmount = pickNumber(raw, ['claimedAmount', 'amount']);
-  if (claimedCurrency !== undefined) info.claimedCurrency = claimedCurrency;
-  if (claimedAmount !== 0) info.claimedAmount = claimedAmount;
-  return info;
+    claimedCurrency: normalizeCurrencyStrict(pickPresent(raw, ['claimedCurrency', 'currency'])),
+    claimedAmount: nonZeroOrAbsent(pickNumber(raw, ['claimedAmount', 'amount'])),
+  });
 }
 
 export async function submitAppKyc(realName: string, idCard: string): Promise<string> {
@@ -66,15 +62,13 @@ export async function submitAppKyc(realName: string, idCard: string): Promise<st
 }
 
 export async function fetchAppKycReward(): Promise<KycRewardInfo> {
-  const envelope = await request('/app/kyc/reward');
-  const root = extractDataRoot(envelope);
-  return mapKycRewardInfo(root === undefined || root === null ? envelope : root);
+  return mapKycRewardInfo(extractPayload(await request('/app/kyc/reward')));
 }
 
 export async function claimAppKycReward(currency: CurrencyCode): Promise<KycRewardClaimResult> {
   const envelope = await request('/app/kyc/reward', { method: 'POST', body: { currency } });
-  const data = extractDataRoot(envelope);
-  const root: JsonRecord = isRecord(data) ? data : {};
+  const payload = extractPayload(envelope);
+  const root: JsonRecord = isRecord(payload) ? payload : {};
   return {
     currency: normalizeCurrencyStrict(root.currency) ?? currency,
     amount: pickNumber(root, ['amount', 'claimedAmount']),

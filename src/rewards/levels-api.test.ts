@@ -1,9 +1,10 @@
-import { failureOf, ok, refused, stubFetch } from '@/core/fetch-stub';
 import { setToken } from '@/core/token-store';
+import { failureOf, ok, refused, stubFetch } from '@test/fetch-stub';
 
 import {
   claimAppLevelReward,
   emptyLevelsView,
+  extractLevelList,
   fetchAppLevelRewardClaimable,
   fetchAppLevelsView,
   formatKycRewardLabel,
@@ -14,6 +15,22 @@ import {
 } from './levels-api';
 
 beforeEach(() => setToken('tok'));
+
+describe('extractLevelList', () => {
+  const list = [{ id: 1 }];
+
+  it.each<[string, unknown, unknown[]]>([
+    ['top-level rows first', { rows: list, data: [] }, list],
+    ['a data list', { data: list }, list],
+    ['data.levels', { data: { levels: list } }, list],
+    ['levels at the top level', { code: 200, levels: list }, list],
+    ['levels beside a null data', { code: 200, data: null, levels: list }, list],
+    ['only the first present candidate', { data: { list: 'x', levels: list } }, []],
+    ['nothing', { code: 200, msg: 'ok' }, []],
+  ])('%s', (_name, envelope, expected) => {
+    expect(extractLevelList(envelope)).toEqual(expected);
+  });
+});
 
 describe('mapLevel', () => {
   it('reads the candidate keys and leaves zero optional figures out', () => {

@@ -1,16 +1,17 @@
-import { formatBalance } from '@/account/api';
+import { formatBalance } from '@/core/display';
 import {
   type CurrencyCode,
-  extractDataRoot,
-  extractLevelList,
+  extractPayload,
   isRecord,
   type JsonRecord,
   normalizeCurrencyStrict,
   pickNumber,
   pickPresent,
   pickString,
+  textOrAbsent,
   toString,
 } from '@/core/field-readers';
+import { isDefined, nonZeroOrAbsent, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 export type MemberLevel = {
@@ -67,36 +68,27 @@ export type LevelRewardClaimResult = {
   message: string;
 };
 
-const OPTIONAL_LEVEL_NUMBERS = [
-  'minTeamPerfCny',
-  'minTeamPerfUsdt',
-  'minTeamRechargeCny',
-  'minTeamRechargeUsdt',
-  'rewardCny',
-  'rewardUsdt',
-  'sort',
-] as const;
-
 export function mapLevel(raw: unknown): MemberLevel | undefined {
   if (!isRecord(raw)) return undefined;
   const levelId = pickNumber(raw, ['levelId', 'id']);
   if (levelId === 0) return undefined;
-  const level: MemberLevel = {
+  return withoutUndefined<MemberLevel>({
     levelId,
     levelName: pickString(raw, ['levelName', 'name'], `等级${levelId}`),
     minRechargeCny: pickNumber(raw, ['minRechargeCny', 'rechargeCny']),
     minRechargeUsdt: pickNumber(raw, ['minRechargeUsdt', 'rechargeUsdt']),
     minValidMembers: pickNumber(raw, ['minValidMembers', 'validMembers', 'teamCount']),
+    teamDepth: textOrAbsent(pickString(raw, ['teamDepth', 'depth', 'teamRequirement'])),
+    minTeamPerfCny: nonZeroOrAbsent(pickNumber(raw, ['minTeamPerfCny'])),
+    minTeamPerfUsdt: nonZeroOrAbsent(pickNumber(raw, ['minTeamPerfUsdt'])),
+    minTeamRechargeCny: nonZeroOrAbsent(pickNumber(raw, ['minTeamRechargeCny'])),
+    minTeamRechargeUsdt: nonZeroOrAbsent(pickNumber(raw, ['minTeamRechargeUsdt'])),
+    rewardCny: nonZeroOrAbsent(pickNumber(raw, ['rewardCny'])),
+    rewardUsdt: nonZeroOrAbsent(pickNumber(raw, ['rewardUsdt'])),
+    sort: nonZeroOrAbsent(pickNumber(raw, ['sort'])),
     status: pickString(raw, ['status']),
     remark: pickString(raw, ['remark', 'desc', 'description']),
-  };
-  const teamDepth = pickString(raw, ['teamDepth', 'depth', 'teamRequirement']);
-  if (teamDepth !== '') level.teamDepth = teamDepth;
-  for (const key of OPTIONAL_LEVEL_NUMBERS) {
-    const value = pickNumber(raw, [key]);
-    if (value !== 0) level[key] = value;
-  }
-  return level;
+  });
 }
 
 /** Ascending by `sort`, or by id where a level has none; equal keys keep the service's order. */
@@ -106,22 +98,15 @@ function orderLevels(levels: MemberLevel[]): MemberLevel[] {
 }
 
 function mapLevels(list: unknown[]): MemberLevel[] {
-  const levels: MemberLevel[] = [];
-  for (const raw of list) {
-    const level = mapLevel(raw);
-    if (level !== undefined) levels.push(level);
-  }
-  return orderLevels(levels);
+  return orderLevels(list.map(mapLevel).filter(isDefined));
 }
 
 export function mapLevelCurrent(raw: unknown): LevelCurrent {
   if (!isRecord(raw)) return {};
-  const current: LevelCurrent = {};
-  const levelId = pickNumber(raw, ['levelId']);
-  const levelName = pickString(raw, ['levelName', 'memberLevelName', 'level']);
-  if (levelId !== 0) current.levelId = levelId;
-  if (levelName !== '') current.levelName = levelName;
-  return current;
+  return withoutUndefined<LevelCurrent>({
+    levelId: nonZeroOrAbsent(pickNumber(raw, ['levelId'])),
+    levelName: textOrAbsent(pickString(raw, ['levelName', 'memberLevelName', 'level'])),
+  });
 }
 
 export function mapLevelRewardOption(raw: unknown): LevelRewardOption | undefined {
@@ -133,11 +118,9 @@ export function mapLevelRewardOption(raw: unknown): LevelRewardOption | undefine
 export function mapLevelRewardClaimableItem(raw: unknown): LevelRewardClaimable | undefined {
   if (!isRecord(raw)) return undefined;
   const levelId = pickNumber(raw, ['levelId']);
-  const options: LevelRewardOption[] = [];
-  for (const entry of Array.isArray(raw.options) ? raw.options : []) {
-    const option = mapLevelRewardOption(entry);
-    if (option !== undefined) options.push(option);
-  }
+  const options = (Array.isArray(raw.options) ? raw.options : [])
+    .map(mapLevelRewardOption)
+    .filter(isDefined);
   if (levelId === 0 || options.length === 0) return undefined;
   const claimedCurrencies = (Array.isArray(raw.claimedCurrencies) ? raw.claimedCurrencies : [])
     .map((code) => toString(code).trim().toUpperCase())
@@ -158,20 +141,25 @@ export function mapClaimableList(value: unknown): LevelRewardClaimable[] {
     : isRecord(value) && Array.isArray(value.items)
       ? value.items
       : [];
-  const items: LevelRewardClaimable[] = [];
-  for (const raw of list) {
-    const item = mapLevelRewardClaimableItem(raw);
-    if (item !== undefined) items.push(item);
-  }
-  return items;
+  return list.map(mapLevelRewardClaimableItem).filter(isDefined);
 }
 
 export function emptyLevelsView(): LevelsView {
   return { current: {}, levels: [], claimable: [], hint: '', ruleText: '' };
 }
 
+/** The levels list: top-level `rows` first, then the payload, with `levels` among its keys. */
+export function extractLevelList(envelope: unknown): unknown[] {
+  const rows = isRecord(envelope) ? envelope.rows : undefined;
+  if (Array.isArray(rows)) return rows;
+  const root = extractPayload(envelope);
+  if (Array.isArray(root)) return root;
+  const list = pickPresent(root, ['list', 'rows', 'levels', 'records']);
+  return Array.isArray(list) ? list : [];
+}
+
 export function mapLevelsView(envelope: unknown): LevelsView {
-  const root = extractDataRoot(envelope);
+  const root = extractPayload(envelope);
   if (!isRecord(root))
     return { ...emptyLevelsView(), levels: mapLevels(extractLevelList(envelope)) };
   return {
@@ -188,8 +176,7 @@ export async function fetchAppLevelsView(): Promise<LevelsView> {
 }
 
 export async function fetchAppLevelRewardClaimable(): Promise<LevelRewardClaimable[]> {
-  const envelope = await request('/app/levelReward/claimable');
-  return mapClaimableList(extractDataRoot(envelope));
+  return mapClaimableList(extractPayload(await request('/app/levelReward/claimable')));
 }
 
 export async function claimAppLevelReward(
@@ -200,8 +187,8 @@ export async function claimAppLevelReward(
     method: 'POST',
     body: { levelId, currency },
   });
-  const data = extractDataRoot(envelope);
-  const root: JsonRecord = isRecord(data) ? data : {};
+  const payload = extractPayload(envelope);
+  const root: JsonRecord = isRecord(payload) ? payload : {};
   return {
     levelId: pickNumber(root, ['levelId']) || levelId,
     levelName: pickString(root, ['levelName']),

@@ -1,15 +1,6 @@
 import { randomInt } from 'node:crypto';
 
 import { fetchAppProfile } from '@/account/api';
-import {
-  actAs,
-  fund,
-  registerMember,
-  sandboxUrl,
-  signIn,
-  type MemberSession,
-} from '@/core/contract-session';
-import { failureOf } from '@/core/fetch-stub';
 import { fetchAppWallet, subscribeAppProduct } from '@/funds/api';
 import { fetchAppWalletLogs } from '@/funds/records-api';
 import { appCheckin, fetchAppCheckinInfo, fetchAppCheckinList } from '@/rewards/checkin-api';
@@ -21,6 +12,15 @@ import {
   fetchAppLevelsView,
 } from '@/rewards/levels-api';
 import { fetchAppTeam } from '@/rewards/team-api';
+import {
+  actAs,
+  fund,
+  registerMember,
+  sandboxUrl,
+  signIn,
+  type MemberSession,
+} from '@test/contract-session';
+import { failureOf } from '@test/fetch-stub';
 
 function localDateKey(date = new Date()): string {
   const pad = (value: number) => String(value).padStart(2, '0');

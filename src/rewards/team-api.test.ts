@@ -1,9 +1,10 @@
-import { failureOf, ok, stubFetch } from '@/core/fetch-stub';
 import { setToken } from '@/core/token-store';
+import { failureOf, ok, stubFetch } from '@test/fetch-stub';
 
 import {
   emptyLevelStats,
   emptyTeamView,
+  extractTeamRoot,
   fetchAppTeam,
   formatTeamAmount,
   mapMemberItem,
@@ -20,6 +21,21 @@ const stats = (register: number) => ({ ...emptyLevelStats(), register });
 function registers(summary: TeamView['summary']): number[] {
   return TEAM_LEVEL_NOS.map((level) => summary[`level${level}`].register);
 }
+
+describe('extractTeamRoot', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'the top level, keeping rows, total and a data that is no record',
+      { code: 200, msg: 'x', token: 't', data: [1], rows: [], total: 2 },
+      { data: [1], rows: [], total: 2 },
+    ],
+    ['data when it is a record', { code: 200, data: { teamCount: 3 }, rows: [] }, { teamCount: 3 }],
+    ['an empty record for envelope keys alone', { code: 200 }, {}],
+    ['an empty record for a non-envelope', 'oops', {}],
+  ])('takes %s', (_name, envelope, expected) => {
+    expect(extractTeamRoot(envelope)).toEqual(expected);
+  });
+});
 
 describe('team statistics', () => {
   it.each<[string, Record<string, unknown>, number[]]>([

@@ -1,7 +1,6 @@
-import { displayText, maskPhone } from '@/account/api';
-import type { ApiEnvelope } from '@/core/envelope';
+import { displayText, maskPhone } from '@/core/display';
+import { ENVELOPE_KEYS, type ApiEnvelope } from '@/core/envelope';
 import {
-  extractTeamRoot,
   isRecord,
   type JsonRecord,
   pickNumber,
@@ -9,7 +8,9 @@ import {
   pickString,
   toNumber,
   toString,
+  withoutKeys,
 } from '@/core/field-readers';
+import { withoutUndefined } from '@/core/records';
 import { ApiError, request } from '@/core/request';
 
 export type TeamLevelNo = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -132,7 +133,8 @@ export function mapMemberItem(raw: unknown): TeamMember | undefined {
   const namePresent = pickPresent(raw, ['realName', 'name', 'nickName', 'userName']);
   const name = namePresent === undefined ? phone : toString(namePresent).trim();
   if (phone === '' && name === '') return undefined;
-  const member: TeamMember = {
+  return withoutUndefined<TeamMember>({
+    memberId: raw.memberId === undefined ? undefined : toNumber(raw.memberId),
     name: displayText(name),
     phone: displayText(maskPhone(phone)),
     usd: pickNumber(raw, [
@@ -144,9 +146,7 @@ export function mapMemberItem(raw: unknown): TeamMember | undefined {
       'totalRechargeUsd',
     ]),
     cny: pickNumber(raw, ['cny', 'rechargeCny', 'totalRechargeCny', 'rechargeAmountCny']),
-  };
-  if (raw.memberId !== undefined) member.memberId = toNumber(raw.memberId);
-  return member;
+  });
 }
 
 function emptySummary(): TeamSummary {
@@ -232,6 +232,17 @@ export function mapDeposit(root: JsonRecord): TeamDepositSummary {
 
 export function emptyTeamView(): TeamView {
   return { summary: emptySummary(), members: emptyMembers(), deposit: mapDeposit({}) };
+}
+
+// The team's figures may sit beside `rows` and `total` at the top level, so only the other
+// envelope keys are stripped there.
+const TEAM_STRIPPED_KEYS = ENVELOPE_KEYS.filter((key) => key !== 'rows' && key !== 'total');
+
+/** `data` when it is a record, else the top level less the envelope keys but `rows` and `total`. */
+export function extractTeamRoot(envelope: unknown): JsonRecord {
+  if (!isRecord(envelope)) return {};
+  if (isRecord(envelope.data)) return envelope.data;
+  return withoutKeys(envelope, TEAM_STRIPPED_KEYS);
 }
 
 export function mapTeamView(envelope: unknown): TeamView {

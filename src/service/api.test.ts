@@ -1,5 +1,5 @@
-import { failureOf, ok, stubFetch } from '@/core/fetch-stub';
 import { getTokenSync, setToken } from '@/core/token-store';
+import { failureOf, ok, stubFetch } from '@test/fetch-stub';
 
 import {
   fetchAppServiceCenter,

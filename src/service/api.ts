@@ -1,6 +1,16 @@
-import { TEXT_PLACEHOLDER } from '@/account/display';
-import type { AppMember } from '@/account/member';
-import { isRecord, pickStringKey, resolveMediaUrl, toNumber, toString } from '@/core/field-readers';
+import { TEXT_PLACEHOLDER } from '@/core/display';
+import {
+  extractPayload,
+  isRecord,
+  pickNumberOr,
+  pickStringKey,
+  resolveMediaUrl,
+  textOrAbsent,
+  toString,
+} from '@/core/field-readers';
+import type { AppMember } from '@/core/member';
+import { formEncode } from '@/core/query';
+import { bySort, isDefined, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 export type ServiceChannel = {
@@ -25,50 +35,34 @@ export type ServiceCenter = {
 
 type Visitor = Partial<Pick<AppMember, 'realName' | 'nickName' | 'userName' | 'phone' | 'userId'>>;
 
-function numberOr(value: unknown, fallback: number): number {
-  return value === undefined || value === null ? fallback : toNumber(value, fallback);
-}
-
 export function mapChannel(raw: unknown, position: number): ServiceChannel | undefined {
   // Status "1" marks a channel the back office switched off.
   if (!isRecord(raw) || pickStringKey(raw, 'status') === '1') return undefined;
-  const channel: ServiceChannel = {
-    channelId: numberOr(raw.channelId, position + 1),
+  return withoutUndefined<ServiceChannel>({
+    channelId: pickNumberOr(raw, ['channelId'], position + 1),
     channelType: pickStringKey(raw, 'type') || pickStringKey(raw, 'channelType', 'LINK'),
     name: pickStringKey(raw, 'name', TEXT_PLACEHOLDER),
-    sort: numberOr(raw.sort, position + 1),
-  };
-  const value = pickStringKey(raw, 'value');
-  const linkUrl = pickStringKey(raw, 'linkUrl');
-  const qrUrl = resolveMediaUrl(pickStringKey(raw, 'qrUrl'));
-  const remark = pickStringKey(raw, 'remark');
-  if (value !== '') channel.value = value;
-  if (linkUrl !== '') channel.linkUrl = linkUrl;
-  if (qrUrl !== '') channel.qrUrl = qrUrl;
-  if (remark !== '') channel.remark = remark;
-  return channel;
+    value: textOrAbsent(pickStringKey(raw, 'value')),
+    linkUrl: textOrAbsent(pickStringKey(raw, 'linkUrl')),
+    qrUrl: textOrAbsent(resolveMediaUrl(pickStringKey(raw, 'qrUrl'))),
+    remark: textOrAbsent(pickStringKey(raw, 'remark')),
+    sort: pickNumberOr(raw, ['sort'], position + 1),
+  });
 }
 
 export function mapServiceCenter(raw: unknown): ServiceCenter | undefined {
   if (!isRecord(raw)) return undefined;
-  const channels: ServiceChannel[] = [];
-  (Array.isArray(raw.channels) ? raw.channels : []).forEach((entry, position) => {
-    const channel = mapChannel(entry, position);
-    if (channel !== undefined) channels.push(channel);
-  });
+  const channels = (Array.isArray(raw.channels) ? raw.channels : []).map(mapChannel);
   return {
     title: pickStringKey(raw, 'title', '客服中心'),
     workTime: pickStringKey(raw, 'workTime'),
     hint: pickStringKey(raw, 'hint'),
-    // Array sort is stable, so equal values keep the service's order.
-    channels: channels.sort((a, b) => a.sort - b.sort),
+    channels: bySort(channels.filter(isDefined)),
   };
 }
 
 export async function fetchAppServiceCenter(): Promise<ServiceCenter | undefined> {
-  const envelope = await request('/app/service', { withToken: false });
-  const payload = envelope.data === undefined || envelope.data === null ? envelope : envelope.data;
-  return mapServiceCenter(payload);
+  return mapServiceCenter(extractPayload(await request('/app/service', { withToken: false })));
 }
 
 /** The channel's http(s) address: its link, else its value; empty when it has none. */
@@ -105,34 +99,6 @@ function formDecode(text: string): string {
       }
     });
   }
-}
-
-function wellFormed(text: string): string {
-  let out = '';
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(index + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[index] + text[index + 1];
-        index += 1;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text[index];
-    }
-  }
-  return out;
-}
-
-// application/x-www-form-urlencoded, as URLSearchParams writes it.
-function formEncode(text: string): string {
-  return encodeURIComponent(wellFormed(text))
-    .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
 }
 
 function parseQuery(query: string): QueryPair[] {

@@ -1,11 +1,11 @@
 import { fetchAppProfile } from '@/account/api';
-import { sandboxUrl, signIn } from '@/core/contract-session';
 import {
   fetchAppServiceCenter,
   isEmbeddableChatChannel,
   pickOnlineChatChannel,
   resolveChatChannelUrl,
 } from '@/service/api';
+import { sandboxUrl, signIn } from '@test/contract-session';
 
 describe('service centre', () => {
   it('lists the enabled channels of each kind, in sort order', async () => {

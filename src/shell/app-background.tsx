@@ -1,8 +1,9 @@
-import { Image, type ImageContentPosition } from 'expo-image';
+import type { ImageContentPosition } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from './colors';
+import { DecorativeImage } from './decorative-image';
 import { images } from './images';
 
 type Props = {
@@ -20,12 +21,11 @@ export function AppBackground({
 }: Props) {
   return (
     <View style={styles.root}>
-      <Image
+      <DecorativeImage
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         contentPosition={contentPosition}
-        accessible={false}
       />
       {dim ? <View style={styles.dim} /> : null}
       {children}

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import type { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { DecorativeImage } from './decorative-image';
 import { images, type ImageKey } from './images';
 import { useStableSafeBottom } from './safe-area';
 
@@ -45,11 +45,12 @@ export function AppTabBar({ state, navigation }: AppTabBarProps) {
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected: focused }}
+            // aria-selected rather than accessibilityState: the web build reads only the former.
+            aria-selected={focused}
             testID={`tab-${entry.name}`}
             style={styles.item}
           >
-            <Image
+            <DecorativeImage
               source={images[focused ? entry.activeIcon : entry.icon]}
               style={styles.icon}
               contentFit="contain"

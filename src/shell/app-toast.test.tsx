@@ -1,6 +1,6 @@
 import { router, Slot } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as bus from '@/core/toast';
@@ -95,22 +95,29 @@ describe('AppToast', () => {
     advance(1000);
     expect(screen.queryByText('第二条')).toBeNull();
     expect(reports).toHaveBeenCalledTimes(1);
-    // The first toast's action was waiting on the bus and runs with that one report.
-    expect(first).toHaveBeenCalledTimes(1);
+    // The first toast's action went with its toast; another toast's close never runs it.
+    expect(first).not.toHaveBeenCalled();
   });
 
   it('vanishes without a report when the route changes or when dismissed through the bus', () => {
     const { getPathname } = renderOverlay();
-    act(() => bus.modalWarning('请先实名'));
+    const leftBehind = jest.fn();
+    act(() => bus.toastThenNavigate('请先实名', leftBehind, 'warning'));
     act(() => router.push('/other'));
     expect(getPathname()).toBe('/other');
     expect(screen.queryByText('请先实名')).toBeNull();
 
-    act(() => bus.toast('处理中', { autoClose: false }));
+    const dismissed = jest.fn();
+    act(() => bus.toastThenNavigate('处理中', dismissed, { autoClose: false }));
     act(() => bus.dismissToast());
     expect(screen.queryByText('处理中')).toBeNull();
+
+    // A later toast that closes normally runs neither of the hidden toasts' actions.
+    act(() => bus.toast('已刷新'));
     advance(10_000);
-    expect(reports).not.toHaveBeenCalled();
+    expect(reports).toHaveBeenCalledTimes(1);
+    expect(leftBehind).not.toHaveBeenCalled();
+    expect(dismissed).not.toHaveBeenCalled();
   });
 
   it('reports once when the close button is pressed twice during the exit', async () => {
@@ -146,5 +153,20 @@ describe('AppToast', () => {
     advance(300);
     expect(screen.queryByText('网络异常')).toBeNull();
     expect(reports).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppToast for screen readers', () => {
+  it.each([
+    ['banner', 'polite', () => bus.toastSuccess('已保存'), 'toast-banner', '✓'],
+    ['modal card', 'assertive', () => bus.modalWarning('余额不足'), 'toast-modal', '!'],
+  ])('announces the %s as a %s live alert without its symbol', (_c, live, show, testID, symbol) => {
+    renderOverlay();
+    act(show);
+    const alert = screen.getByTestId(testID);
+    expect(alert).toHaveProp('accessibilityRole', 'alert');
+    expect(alert).toHaveProp('accessibilityLiveRegion', live);
+    expect(within(alert).getByText(/已保存|余额不足/)).toBeTruthy();
+    expect(within(alert).queryByText(symbol)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } fr
 
 import {
   notifyToastDismissed,
+  notifyToastHidden,
   setDismissToastHandler,
   setToastHandler,
   type ToastPayload,
@@ -63,6 +64,7 @@ export function AppToast() {
   const hideSilently = useCallback(() => {
     currentId.current = null;
     setShown(null);
+    notifyToastHidden();
   }, []);
 
   useEffect(() => {
@@ -246,6 +248,7 @@ export function ModalToast({ payload, onClose }: ToastViewProps) {
         />
         <Animated.View
           accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
           testID="toast-modal"
           style={[styles.card, motion.style]}
         >
@@ -275,8 +278,11 @@ export function ModalToast({ payload, onClose }: ToastViewProps) {
 
 export function ToastIcon({ type, large = false }: { type: ToastType; large?: boolean }) {
   const look = TOAST_LOOKS[type];
+  // The symbol repeats what the type's colour and title say; a screen reader skips it.
   const core = (
     <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[
         large ? styles.iconCoreLarge : styles.iconSmall,
         { backgroundColor: look.glow, borderColor: look.ring },

@@ -3,8 +3,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import * as NativeSplash from 'expo-splash-screen';
 import { Text } from 'react-native';
 
-import type { AppMember } from '@/account/member';
-import { handleUnauthorized, setCurrentUser } from '@/core/session';
+import type { AppMember } from '@/core/member';
+import { getAuthSnapshot, handleUnauthorized, setCurrentUser } from '@/core/session';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 
 import { RootLayout } from './root-layout';
@@ -95,5 +95,40 @@ describe('auth gate', () => {
       unmount();
       jest.useRealTimers();
     }
+  });
+
+  describe('a signed-in start that skips the splash screen', () => {
+    const realFetch = global.fetch;
+    let paths: string[];
+
+    beforeEach(() => {
+      paths = [];
+      global.fetch = jest.fn(async (input: unknown) => {
+        paths.push(new URL(String(input)).pathname);
+        const body = { code: 200, data: { realName: '小王', phone: '13800138000' } };
+        return new Response(JSON.stringify(body));
+      }) as typeof fetch;
+    });
+    afterEach(() => {
+      global.fetch = realFetch;
+    });
+
+    it.each([
+      [true, '/wallet', ['/app/profile']],
+      [true, '/service', ['/app/profile']],
+      [true, '/', []],
+      [false, '/sign-in', []],
+    ])('signed in %p, opening %s, loads %p', async (signedIn, initialUrl, expected) => {
+      await signIn(signedIn);
+      act(() => setCurrentUser(null));
+      renderRouter(routes, { initialUrl });
+      await screen.findByText(/page|start/);
+      await waitFor(() => expect(paths).toEqual(expected));
+      if (expected.length > 0) expect(getAuthSnapshot().user?.nickName).toBe('小王');
+      // Later route changes load nothing more.
+      act(() => router.push('/service'));
+      await screen.findByText('service page');
+      expect(paths).toEqual(expected);
+    });
   });
 });

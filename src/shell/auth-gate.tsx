@@ -9,6 +9,7 @@ import {
   useAuth,
 } from '@/core/session';
 
+import { useStartMemberLoad } from './start-member-load';
 import { keepToastThroughNextRouteChange } from './toast-keep';
 
 export type AuthRedirect = '/sign-in' | '/(tabs)';
@@ -25,11 +26,10 @@ export function authRedirectFor(
   return undefined;
 }
 
-export function AuthGate({ children }: { children: ReactNode }) {
-  const { hydrated, isLoggedIn } = useAuth();
+/** Tells the session which route is on screen and lets it replace the route. */
+export function useSessionRouting(): void {
   const segments = useSegments() as string[];
   const router = useRouter();
-  const splashHidden = useRef(false);
   const segmentsKey = segments.join('/');
 
   useEffect(() => {
@@ -41,6 +41,16 @@ export function AuthGate({ children }: { children: ReactNode }) {
     // segmentsKey stands for the segments; the array itself is new on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [segmentsKey]);
+}
+
+export function AuthGate({ children }: { children: ReactNode }) {
+  const { hydrated, isLoggedIn } = useAuth();
+  const segments = useSegments() as string[];
+  const router = useRouter();
+  const splashHidden = useRef(false);
+  const segmentsKey = segments.join('/');
+  useSessionRouting();
+  useStartMemberLoad(hydrated, isLoggedIn, segments[0] ?? '');
 
   useEffect(() => {
     if (!hydrated || splashHidden.current) return;

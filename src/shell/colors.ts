@@ -8,7 +8,8 @@ export const colors = {
   accentDeep: '#1E6FE0',
   text: '#FFFFFF',
   muted: '#8AA4C6',
-  placeholder: '#6B7B9E',
+  // Light enough to read at 4.5:1 on inputBg.
+  placeholder: '#8492AF',
   danger: '#FF5A5A',
   success: '#3DDC84',
   gold: '#E8C36A',

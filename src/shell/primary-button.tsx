@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     borderRadius: 8,
-    backgroundColor: '#2F7BFF',
+    // The button blue, just deep enough for its white title to read at 4.5:1.
+    backgroundColor: '#186CFF',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

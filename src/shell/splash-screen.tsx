@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { fetchAppProfile } from '@/account/api';
-import { clearCurrentUser } from '@/core/session';
+import { clearCurrentUser, replaceAuthRoute } from '@/core/session';
 import { toastThenNavigate } from '@/core/toast';
 import { getToken, removeToken } from '@/core/token-store';
 
@@ -31,7 +31,11 @@ export function SplashScreen() {
         await removeToken().catch(() => {});
         clearCurrentUser();
         if (active) {
-          toastThenNavigate('登录已失效，请重新登录', () => router.replace('/sign-in'), 'warning');
+          toastThenNavigate(
+            '登录已失效，请重新登录',
+            () => replaceAuthRoute('/sign-in'),
+            'warning',
+          );
         }
       }
     }, SPLASH_WAIT_MS);

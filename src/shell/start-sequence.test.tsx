@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { getAuthSnapshot } from '@/core/session';
-import { ok, stubFetch } from '@/core/fetch-stub';
+import { ok, stubFetch } from '@test/fetch-stub';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 
 import { Index } from './index-screen';

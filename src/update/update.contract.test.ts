@@ -1,5 +1,5 @@
-import { control, sandboxUrl } from '@/core/contract-session';
 import { checkNativeAppUpdate, fetchAppVersionLatest } from '@/update/version-api';
+import { control, sandboxUrl } from '@test/contract-session';
 
 const SEEDED = {
   version: '1.0.0',

@@ -1,4 +1,4 @@
-import { isRecord, pickStringKey, toBool, toNumber } from '@/core/field-readers';
+import { extractPayload, isRecord, pickStringKey, toBool, toNumber } from '@/core/field-readers';
 import { request } from '@/core/request';
 
 import { versionPlatform } from './version-platform';
@@ -76,8 +76,8 @@ export async function fetchAppVersionLatest(
     body: { platform, version },
     withToken: false,
   });
-  const data = envelope.data;
-  const info = isRecord(data) ? mapVersion(data.version) : undefined;
+  const payload = extractPayload(envelope);
+  const info = isRecord(payload) ? mapVersion(payload.version) : undefined;
   return info?.isEnabled ? info : undefined;
 }
 

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { CHECKIN_AMOUNT_CENTS, findProduct } from './catalogue';
-import { withCheckCharacter } from './id-card';
+import { withCheckCharacter } from '../id-card';
 import {
   applyRecharge,
   applyWithdraw,
@@ -18,15 +18,22 @@ import {
   reviewWithdrawal,
   subscribe,
   type Member,
+  type Order,
   type PayAccount,
   type State,
-} from './model';
-import { hashSecret } from './secrets';
-import { createRandom, dateKey, daysAgoAt, type Currency } from './util';
+} from '../model';
+import { hashSecret } from '../secrets';
+import { createRandom, dateKey, daysAgoAt, type Currency } from '../util';
 
 export type DemoCredentials = { phone: string; password: string; payPassword: string };
 
 export type SeedInput = DemoCredentials & { seed: number; captcha: boolean; now: number };
+
+/**
+ * A second member who has never set a pay password (registration now asks for one), with
+ * orders in each activation state, an unknown status word and a missing time.
+ */
+export const SECOND_MEMBER = { phone: '13900139000', password: 'second123456' } as const;
 
 // Hashing is deliberately slow; a reset reuses the hashes of the same secrets.
 const hashCache = new Map<string, Promise<string>>();
@@ -217,7 +224,7 @@ export async function seedState(input: SeedInput): Promise<State> {
     addMate(l2[2], 29, 4000, 0, [106, 'CNY', 1]),
   ];
   const l4 = [addMate(l3[0], 27, 1500, 0, [105, 'CNY', 2]), addMate(l3[2], 26, 2000, 0)];
-  addMate(l4[0], 24, 1000, 0);
+  const l5 = addMate(l4[0], 24, 1000, 0);
 
   // The demo member's own history.
   let bank!: PayAccount;
@@ -312,11 +319,96 @@ export async function seedState(input: SeedInput): Promise<State> {
     });
   }
 
+  // Levels six and seven of the team, added last so that every random draw, id and record
+  // above stays as it was: joined after every other mate, recharged just before now.
+  let below = l5;
+  for (const [days, yuan] of [
+    [23, 600],
+    [22, 400],
+  ] as const) {
+    const parent = below;
+    const code = inviteCode();
+    const mobile = phone();
+    let member!: Member;
+    at(days, between(8, 20), between(0, 59), (time) => {
+      member = newMember(
+        state,
+        {
+          phone: mobile,
+          passwordHash: lockedHash,
+          payPasswordHash: lockedHash,
+          inviteCode: code,
+          inviterId: parent().id,
+        },
+        time,
+      );
+    });
+    actions.push({
+      at: now - 60_000,
+      run: (time) =>
+        reviewRecharge(
+          state,
+          applyRecharge(state, member, yuan * 100, 'CNY', '微信', time),
+          true,
+          time + 1000,
+        ),
+    });
+    below = () => member;
+  }
+
   actions.sort((a, b) => a.at - b.at);
   for (const action of actions) {
     payDueRebates(state, action.at);
     action.run(action.at);
   }
+  // Made after everything else so that the demo member's records keep their ids.
+  await seedSecondMember(state, inviteCode, now);
   payDueRebates(state, now);
   return state;
+}
+
+async function seedSecondMember(state: State, inviteCode: () => string, now: number) {
+  if (state.members.some((member) => member.phone === SECOND_MEMBER.phone)) return;
+  const start = now - 3 * 3600_000;
+  const member = newMember(
+    state,
+    {
+      phone: SECOND_MEMBER.phone,
+      passwordHash: await cachedHash(SECOND_MEMBER.password),
+      payPasswordHash: null,
+      inviteCode: inviteCode(),
+      inviterId: null,
+    },
+    start,
+  );
+  reviewRecharge(
+    state,
+    applyRecharge(state, member, 2000000, 'CNY', '微信', start + 60_000),
+    true,
+    start + 120_000,
+  );
+  reviewRecharge(
+    state,
+    applyRecharge(state, member, 300000, 'USDT', 'USDT（客服）', start + 180_000),
+    true,
+    start + 240_000,
+  );
+  const orders: [number, Currency, number, Partial<Order>][] = [
+    [105, 'CNY', 3, { activatedQty: 0 }],
+    [101, 'CNY', 3, { activatedQty: 2 }],
+    [108, 'USDT', 3, { activatedQty: 3 }],
+    [106, 'CNY', 1, { statusWord: '冻结' }],
+    [105, 'CNY', 1, { noTime: true }],
+  ];
+  orders.forEach(([productId, currency, quantity, marks], index) => {
+    const order = subscribe(
+      state,
+      member,
+      findProduct(productId)!,
+      currency,
+      quantity,
+      start + (index + 5) * 60_000,
+    );
+    Object.assign(order, marks);
+  });
 }

@@ -1,6 +1,5 @@
-import { toNumberOrZero, toString } from '@/core/field-readers';
-
-export { toNumberOrZero };
+// How the screens show the service's values. Shared by every subsystem, so it lives in core.
+import { toNumberOrZero, toString } from './field-readers';
 
 export const TEXT_PLACEHOLDER = '--';
 
@@ -17,6 +16,11 @@ export function displayText(value: unknown): string {
 export function formatBalance(value: number | string | null | undefined): string {
   if (typeof value === 'string') return value;
   return String(toNumberOrZero(value ?? 0));
+}
+
+/** The date part of a date or date-time value. */
+export function formatDateOnly(value: unknown): string {
+  return toString(value).slice(0, 10);
 }
 
 export function maskPhone(value: unknown): string {

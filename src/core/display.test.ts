@@ -2,12 +2,13 @@ import {
   TEXT_PLACEHOLDER,
   displayText,
   formatBalance,
+  formatDateOnly,
   isKycVerified,
   kycStatusLabel,
   maskIdCard,
   maskPhone,
-  toNumberOrZero,
-} from './api';
+} from './display';
+import { toNumberOrZero } from './field-readers';
 
 describe('formatBalance', () => {
   it.each<[number | string | null | undefined, string]>([
@@ -64,6 +65,15 @@ describe('text helpers', () => {
 
   it('toNumberOrZero passes values through and zeroes the missing ones', () => {
     expect([undefined, null, NaN, 5, '7'].map(toNumberOrZero)).toEqual([0, 0, 0, 5, '7']);
+  });
+
+  it.each<[unknown, string]>([
+    ['2024-03-07 09:15:00', '2024-03-07'],
+    ['2024-03-07T09:15:00Z', '2024-03-07'],
+    [20240307, '20240307'],
+    [null, ''],
+  ])('formatDateOnly %p gives %p', (value, text) => {
+    expect(formatDateOnly(value)).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 // Fixed business data: product series and products, member levels, the check-in rule and the
 // reward amounts. Money is in cents.
-import type { Currency } from './util';
+import type { Currency } from '../util';
 
 export type Series = { id: number; name: string; sort: number; cover?: string };
 
@@ -32,6 +32,8 @@ export const SERIES: readonly Series[] = [
   { id: 1, name: '稳健收益系列', sort: 2 },
   { id: 2, name: '卫星通信系列', sort: 1 },
   { id: 3, name: '星链终端系列', sort: 3, cover: '/common/r2/media/news-1.jpg' },
+  // Announced before any of its products: the tab exists, the list is empty.
+  { id: 4, name: '量子计算系列', sort: 4 },
 ];
 
 const DAILY = '每日返利，到期结束';
@@ -199,6 +201,25 @@ export const PRODUCTS: readonly Product[] = [
     riskLevel: 'R4',
     payoutMethod: DAILY,
     shape: 'generic',
+  },
+  {
+    // On sale but not yet priced in either currency: the client offers no way to buy it.
+    id: 110,
+    seriesId: 3,
+    name: '星链终端 X0',
+    nameEn: 'Terminal X0',
+    priceCny: 0,
+    priceUsdt: 0,
+    rebateCny: 0,
+    rebateUsdt: 0,
+    termDays: 30,
+    remark: '定价公布前仅作展示。',
+    status: '0',
+    sort: 3,
+    onSale: true,
+    riskLevel: 'R2',
+    payoutMethod: DAILY,
+    shape: 'dual',
   },
 ];
 

@@ -1,7 +1,7 @@
 // Operator content: notices, news, home videos and figures, about, group codes and the service
 // centre. Bodies are rich HTML as the back office's editor writes it, including one hostile
 // body that the client must neutralise.
-import { daysAgoAt, formatLocal, isoLocal } from './util';
+import { daysAgoAt, formatLocal, isoLocal } from '../util';
 
 type Raw = Record<string, unknown>;
 
@@ -13,6 +13,10 @@ export type Notice = {
   daysAgo: number;
   /** Written with the alternative key spellings the notice reader also accepts. */
   altKeys?: boolean;
+  /** Listed without its body, which only its detail carries. */
+  bodyInDetailOnly?: boolean;
+  /** Listed, but its detail answers that it is gone. */
+  detailGone?: boolean;
 };
 
 export const NOTICES: readonly Notice[] = [
@@ -70,11 +74,62 @@ export const NOTICES: readonly Notice[] = [
       '<a href="javascript:window.__noticeHostile=\'link\'">查看详情</a>' +
       '<iframe src="javascript:alert(1)"></iframe><SCRIPT type="text/javascript">alert("x")</SCRIPT>',
   },
+  {
+    id: 6,
+    type: '2',
+    title: '认购收益发放规则说明',
+    daysAgo: 2,
+    // Long on purpose: a table, a picture and many paragraphs, taller than the first height.
+    body: (base) =>
+      [
+        '<h3 class="ql-align-center">认购收益发放规则</h3>',
+        '<p class="ql-align-justify">为便于会员了解收益到账情况，现将各系列产品的收益发放规则说明如下。</p>',
+        '<table border="1" cellpadding="4"><thead><tr><th>系列</th><th>周期</th><th>日收益</th></tr></thead>',
+        '<tbody><tr><td>星链A</td><td>30天</td><td>1.2%</td></tr><tr><td>星链B</td><td>60天</td><td>1.5%</td></tr>',
+        '<tr><td>星链C</td><td>90天</td><td>1.8%</td></tr></tbody></table>',
+        `<p><img src="${base}/common/r2/media/news-2.jpg" alt="收益示意"></p>`,
+        '<p class="ql-indent-1">一、收益每日 00:30 自动计入收益钱包。</p>',
+        '<p class="ql-indent-1">二、到期后本金按原路退回余额钱包。</p>',
+        '<p class="ql-indent-2">（节假日照常发放）</p>',
+        '<p class="ql-indent-1">三、推广收益按团队业绩实时结算。</p>',
+        '<p><br></p><p class="ql-align-right"><em>沐曜云途运营团队</em></p>',
+      ].join(''),
+  },
+  {
+    id: 7,
+    type: '2',
+    title: '春节假期服务安排',
+    daysAgo: 4,
+    bodyInDetailOnly: true,
+    body: () =>
+      '<p>春节期间<strong>充值与认购</strong>正常开放，提现将于假期结束后统一处理。</p><p>祝您新春快乐！</p>',
+  },
+  {
+    id: 8,
+    type: '2',
+    title: '已下架的公告',
+    daysAgo: 7,
+    bodyInDetailOnly: true,
+    detailGone: true,
+    body: () => '',
+  },
+  {
+    id: 9,
+    type: '2',
+    title: '账户安全提醒',
+    daysAgo: 8,
+    // Hostile as an announcement too: the popup must run none of it either.
+    body: () =>
+      '<p>请勿向任何人透露您的密码与验证码。</p><style>body{background:red}</style>' +
+      '<script>alert("announcement")</script><img src=x onerror=alert(2)>' +
+      '<a href="javascript:alert(3)">立即验证</a><svg onload=alert(4)></svg>' +
+      '<p style="color:red" onmouseover="alert(5)">客服不会索要任何密码。</p>',
+  },
 ];
 
-export function noticeRecord(notice: Notice, base: string, now: number, withBody = true): Raw {
+export function noticeRecord(notice: Notice, base: string, now: number, inList = false): Raw {
   const time = formatLocal(daysAgoAt(now, notice.daysAgo, 10, 0));
-  const body = withBody ? notice.body(base) : undefined;
+  const body = inList && notice.bodyInDetailOnly ? undefined : notice.body(base);
   if (notice.altKeys) {
     return {
       id: notice.id,
@@ -131,6 +186,14 @@ export const NEWS: readonly News[] = [
     body: '<p>据统计，今年终端设备出货量同比增长&nbsp;35%。</p><p>其中 &lt;家用终端&gt; 占比最高。</p>',
   },
   {
+    id: 15,
+    title: '会员服务升级',
+    summary: '',
+    daysAgo: 12,
+    // Plain text, as some articles are written: its line breaks are the layout.
+    body: '会员服务全面升级。\n\n新增在线客服与官方群聊入口，答疑更及时。\n认购记录支持按状态查询。',
+  },
+  {
     id: 14,
     title: '平台安全提示',
     summary: '请勿向任何人透露您的登录密码、支付密码与验证码。',
@@ -151,7 +214,7 @@ export function newsRecord(news: News, base: string, now: number, withBody: bool
   return record;
 }
 
-export function videoList(base: string): Raw[] {
+export function videoList(base: string, revision = 0): Raw[] {
   const media = `${base}/common/r2/media`;
   return [
     {
@@ -166,7 +229,8 @@ export function videoList(base: string): Raw[] {
     {
       videoId: 3,
       title: '终端演示',
-      url: `${media}/home-video.mp4`,
+      // A larger clip whose address changes with the revision (`/__sandbox/media`), same id.
+      url: `${media}/clip-large.mp4?rev=${revision}`,
       posterUrl: `${media}/news-1.jpg`,
       sort: '3',
     },

@@ -1,5 +1,5 @@
 // Regenerates the files under sandbox/assets/ (run once; the results are committed):
-//   npx tsx sandbox/make-assets.ts
+//   npx tsx sandbox/data/make-assets.ts
 // The PDF is written by pdf.ts; the video and pictures need ffmpeg on PATH.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { buildProfilePdf } from './pdf';
 
-const ASSETS = path.join(__dirname, 'assets');
+const ASSETS = path.join(__dirname, '..', 'assets');
 const MEDIA = path.join(ASSETS, 'media');
 const DOCS = path.join(ASSETS, 'docs');
 

@@ -8,12 +8,22 @@ import {
   findProduct,
   findSeries,
   productPrice,
+  productRebate,
   type Product,
-} from '../catalogue';
+} from '../data/catalogue';
 import { checkMemberSecret, list, ok, paramId, queryOf, requireMember, type Ctx } from '../context';
-import { Refusal, readBody, readCurrency, readId, readSecret, readWholeNumber } from '../input';
-import { orderProduct, orderRunning, seriesName, subscribe, type Order } from '../model';
-import { formatLocal, isoLocal, toUnits, toUnitsText } from '../util';
+import {
+  Refusal,
+  isPlainObject,
+  readBody,
+  readCurrency,
+  readId,
+  readSecret,
+  readText,
+  readWholeNumber,
+} from '../input';
+import { nextId, orderProduct, orderRunning, seriesName, subscribe, type Order } from '../model';
+import { DAY_MS, formatLocal, isoLocal, toUnits, toUnitsText } from '../util';
 
 function seriesRecord(base: string, id: number): Record<string, unknown> {
   const series = findSeries(id)!;
@@ -95,21 +105,21 @@ function orderRecord(order: Order): Record<string, unknown> {
     price: toUnits(order.unitCents),
     currency: order.currency,
     quantity: order.quantity,
-    activatedQty: order.quantity,
-    status: orderRunning(order) ? '1' : '2',
-    activateStatus: '1',
+    activatedQty: order.activatedQty ?? order.quantity,
+    status: order.statusWord ?? (orderRunning(order) ? '1' : '2'),
+    activateStatus: (order.activatedQty ?? order.quantity) > 0 ? '1' : '0',
     incomeReady: order.daysPaid > 0,
     incomeStartTime: isoLocal(order.incomeStartAt),
     daysPaid: order.daysPaid,
     termDays: order.termDays,
-    createTime: formatLocal(order.createdAt),
+    createTime: order.noTime === true ? null : formatLocal(order.createdAt),
   };
   // Orders alternate between the two names of the series field.
   record[order.id % 2 === 0 ? 'planName' : 'seriesName'] = seriesName(product);
   return record;
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function productsRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/product/series', async (request) => {
     requireMember(ctx, request);
     const rows = SERIES.map((series) => seriesRecord(ctx.baseUrl(), series.id));
@@ -157,7 +167,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (productPrice(product, currency) <= 0) {
       throw new Refusal(currency === 'CNY' ? '该产品不支持人民币认购' : '该产品不支持 USDT 认购');
     }
-    const current = await checkMemberSecret(ctx, member, payPassword, 'pay');
+    const current = await checkMemberSecret(ctx, member, payPassword, {
+      which: 'pay',
+      wrong: '支付密码错误',
+    });
     // From here on nothing awaits: the balance test and the debit happen together.
     const order = subscribe(ctx.state, current, product, currency, quantity, ctx.now());
     return ok({ orderId: order.id, amount: toUnits(order.amountCents) }, '认购成功');
@@ -169,5 +182,62 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       .filter((order) => order.memberId === member.id)
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     return list(orders.map(orderRecord));
+  });
+
+  // Control route: puts orders straight onto a member's list, without touching any balance,
+  // so that tests can show rows the normal flow takes days to reach.
+  app.post('/__sandbox/members/:id/orders', async (request) => {
+    const raw = paramId(request);
+    const { state } = ctx;
+    const member =
+      state.members.find((item) => item.phone === raw) ??
+      state.members.find((item) => item.id === readId(raw, '会员'));
+    if (!member) throw new Refusal('会员不存在', 404);
+    const entries = readBody(request.body).orders;
+    if (!Array.isArray(entries) || entries.length === 0 || entries.length > 50) {
+      throw new Refusal('orders 必须是 1 到 50 条的列表', 400);
+    }
+    const made = entries.map((entry) => {
+      if (!isPlainObject(entry)) throw new Refusal('每条订单必须是对象', 400);
+      const product = findProduct(readId(entry.productId, '产品'));
+      if (!product) throw new Refusal('产品不存在', 404);
+      const currency = readCurrency(entry.currency ?? 'CNY');
+      const quantity = readWholeNumber(entry.quantity, {
+        label: 'quantity',
+        min: 1,
+        max: MAX_QUANTITY,
+        fallback: 1,
+      });
+      const unit = productPrice(product, currency);
+      const at = ctx.now();
+      const order: Order = {
+        id: nextId(state, 'order'),
+        memberId: member.id,
+        productId: product.id,
+        currency,
+        quantity,
+        unitCents: unit,
+        amountCents: unit * quantity,
+        rebateCents: productRebate(product, currency),
+        termDays: product.termDays,
+        daysPaid: 0,
+        createdAt: at,
+        // No rebate falls due on these while a test runs, however far it moves the clock.
+        incomeStartAt: at + 36500 * DAY_MS,
+      };
+      if (entry.activatedQty !== undefined) {
+        order.activatedQty = readWholeNumber(entry.activatedQty, {
+          label: 'activatedQty',
+          min: 0,
+          max: quantity,
+        });
+      }
+      const status = readText(entry.status, { label: 'status', max: 20 });
+      if (status !== '') order.statusWord = status;
+      if (entry.noTime === true) order.noTime = true;
+      state.orders.push(order);
+      return order.id;
+    });
+    return ok({ orderIds: made }, '订单已添加');
   });
 }

@@ -2,11 +2,11 @@
 // calls, and drives the stand-in's control routes (reviews, settings) over plain HTTP.
 import { randomInt } from 'node:crypto';
 
-import { appLogin, appRegister, fetchAppCaptcha, type AppMember } from '@/account/api';
+import { appLogin, appRegister, fetchAppCaptcha } from '@/account/api';
+import type { CurrencyCode } from '@/core/field-readers';
+import type { AppMember } from '@/core/member';
+import { getToken, setToken } from '@/core/token-store';
 import { applyAppRecharge } from '@/funds/api';
-
-import type { CurrencyCode } from './field-readers';
-import { getToken, setToken } from './token-store';
 
 export const DEMO = { phone: '13800138000', password: 'demo123456', payPassword: '123456' };
 

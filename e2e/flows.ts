@@ -1,0 +1,95 @@
+// Steps shared by the browser tests: reading the captcha, signing in, talking to the stand-in.
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { BASE_URL, DEMO } from './harness';
+
+export const CAPTCHA_BOX = '点击刷新验证码';
+
+export async function captchaText(page: Page): Promise<string> {
+  // A stack keeps the screens below the top one mounted: read the visible box.
+  const box = page.getByLabel(CAPTCHA_BOX).filter({ visible: true });
+  await box.waitFor();
+  // The box shows "刷新" until a captcha has arrived.
+  for (let i = 0; i < 50; i += 1) {
+    const text = (await box.innerText()).trim();
+    if (text && text !== '刷新') return text;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no captcha text shown');
+}
+
+export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.password) {
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByPlaceholder('请输入验证码').fill(await captchaText(page));
+  await page.getByText('登 录', { exact: true }).click();
+}
+
+export async function api(
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+) {
+  const response = await fetch(`${BASE_URL}${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+export async function demoToken(): Promise<string> {
+  const captcha = await api('/app/auth/captcha');
+  const login = await api('/app/auth/login', {
+    method: 'POST',
+    body: { phone: DEMO.phone, password: DEMO.password, code: captcha.text, uuid: captcha.uuid },
+  });
+  const data = login.data as Record<string, unknown> | undefined;
+  const token = String(login.token ?? data?.token ?? '');
+  assert.ok(token, 'the stand-in signs the demo member in');
+  return token;
+}
+
+/** Starts the page's app with the given token already stored, as after an earlier sign-in. */
+export async function storeToken(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((value) => {
+    window.localStorage.setItem('TAVRO_ADMIN_TOKEN', value);
+  }, token);
+}
+
+export async function expectTabs(page: Page) {
+  await page.getByText('首页', { exact: true }).first().waitFor({ timeout: 15000 });
+  await page.getByText('我的', { exact: true }).first().waitFor();
+}
+
+/** Sets a fault on the stand-in through its control routes. */
+export async function setFault(fault: {
+  route: string;
+  fault: string;
+  method?: string;
+  times?: number;
+}): Promise<void> {
+  const response = await fetch(`${BASE_URL}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  assert.equal(response.status, 200, 'the stand-in takes the fault');
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${BASE_URL}/__sandbox/faults`, { method: 'DELETE' });
+}
+
+/** Counts the page's requests to an API path from now on. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}

@@ -1,0 +1,143 @@
+// Prints timings, fails nothing: `npm run bench`. Each section is a named list of figures, so
+// other measurements can be added beside the sanitiser's.
+import Module from 'node:module';
+import { performance } from 'node:perf_hooks';
+
+// tsx resolves the `@/` alias from tsconfig.json, but the app config reads the build's extra
+// settings through expo-constants, which is React Native code that Node cannot load. The bench
+// gets an empty set of extras instead, so the config falls back to the development defaults.
+type Load = (request: string, parent: unknown, isMain: boolean) => unknown;
+const modules = Module as unknown as { _load: Load };
+const load = modules._load;
+modules._load = function loadWithoutExpo(request, parent, isMain) {
+  if (request === 'expo-constants') return { __esModule: true, default: { expoConfig: null } };
+  return load.call(this, request, parent, isMain);
+};
+
+type Figure = { label: string; ms: number };
+type Section = { name: string; figures: () => Promise<Figure[]> };
+
+const RUNS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+// One warm-up run first, so that the figures are of compiled code, as on a phone after the
+// first notice.
+function time(label: string, run: () => unknown): Figure {
+  run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return { label, ms: median(times) };
+}
+
+function kb(text: string): string {
+  return `${Math.round(text.length / 1024)} KB`;
+}
+
+function repeatTo(size: number, unit: string): string {
+  return unit.repeat(Math.ceil(size / unit.length));
+}
+
+const EDITOR_BODY = [
+  '<h2 class="ql-align-center"><strong>系统升级公告</strong></h2>',
+  '<p class="ql-indent-1">尊敬的会员：<span style="color: rgb(230, 0, 0); font-weight: bold;">本周六</span>',
+  '系统维护，<u>充值与提现</u>暂停。收益 &lt; 5% &amp; 期限 &gt; 30 天。</p>',
+  '<p style="text-align: right; margin-left: 20px;"><img src="/common/r2/a.png" width="300" alt="图"></p>',
+  '<table border="1"><tr><td colspan="2" style="border: 1px solid #ccc;">甲</td></tr></table>',
+  '<a href="http://example.com/?a=1&amp;b=2" onclick="alert(1)">详情</a><script>alert(1)</script>',
+].join('');
+
+// Bodies made of one unit over and over, each a shape that once cost more than its size (a
+// tag per few bytes, an attribute per tag, long runs inside one value, markup that never ends).
+const SHAPES: [string, (size: number) => string][] = [
+  ...[
+    '<b>',
+    '<b>x',
+    '<p>',
+    '<li><b>',
+    '<tr><td>',
+    '<img src=x>',
+    '<p class=ql-a>',
+    '<span style="color:red">',
+    '<font color=red>',
+    '<p title=a>',
+    '</b>',
+    '&amp;',
+    '<',
+    '</',
+    'a<',
+    '<!---->',
+    '<svg>',
+  ].map((unit): [string, (size: number) => string] => [unit, (size) => repeatTo(size, unit)]),
+  ['title="&amp;…"', (size) => `<p title="${repeatTo(size, '&amp;')}">x</p>`],
+  ['style="color: red; …"', (size) => `<p style="${repeatTo(size, 'color: red; ')}">x</p>`],
+  ['style="color: red   …"', (size) => `<p style="color: red${repeatTo(size, ' ')}x">x</p>`],
+  ['src="   …"', (size) => `<img src="${repeatTo(size, ' ')}x">`],
+  ['class="ql-a …"', (size) => `<p class="${repeatTo(size, 'ql-a ')}">x</p>`],
+  ['font color="hsl(1…"', (size) => `<font color="hsl(${repeatTo(size, '1')}">x</font>`],
+];
+
+async function sanitiserFigures(): Promise<Figure[]> {
+  const { sanitizeNoticeHtml } = await import('../src/content/notice-html');
+  const { HOSTILE_HTML } = await import('../src/content/hostile-html.fixture');
+
+  const attrs = Array.from({ length: 10_000 }, (_, i) => `data-a${i}="${i}" title="t${i}"`);
+  const cases: [string, string][] = [
+    ['10k attributes in one tag', `<p ${attrs.join(' ')}>x</p>`],
+    ['100k nested tags', `${'<div>'.repeat(100_000)}x`],
+    ['1 MB of text', repeatTo(1 << 20, '收益 < 5% &amp; 期限 > 30 天，a&lt;b&nbsp;。\n')],
+    ['50 KB mixed body', repeatTo(50 << 10, EDITOR_BODY)],
+    ['1 MB mixed body', repeatTo(1 << 20, EDITOR_BODY)],
+  ];
+  const slowest = (size: number, label: string): Figure =>
+    SHAPES.map(([unit, make]) => {
+      const html = make(size);
+      return time(`${label}: ${unit}`, () => sanitizeNoticeHtml(html));
+    }).reduce((worst, figure) => (figure.ms > worst.ms ? figure : worst));
+  return [
+    time(`hostile corpus, ${HOSTILE_HTML.length} payloads`, () =>
+      HOSTILE_HTML.forEach((payload) => sanitizeNoticeHtml(payload)),
+    ),
+    ...cases.map(([label, html]) => time(`${label} (${kb(html)})`, () => sanitizeNoticeHtml(html))),
+    slowest(1 << 20, `slowest of ${SHAPES.length} shapes at 1 MB`),
+    slowest(50 << 10, `slowest of ${SHAPES.length} shapes at 50 KB`),
+  ];
+}
+
+async function plainTextFigures(): Promise<Figure[]> {
+  const { stripNoticeHtml } = await import('../src/content/notice-html');
+  const mixed = repeatTo(1 << 20, EDITOR_BODY);
+  const openings = repeatTo(1 << 20, '<');
+  return [
+    time('1 MB mixed body', () => stripNoticeHtml(mixed)),
+    time('1 MB of "<" without ">"', () => stripNoticeHtml(openings)),
+  ];
+}
+
+const SECTIONS: Section[] = [
+  { name: `notice sanitiser (ms, median of ${RUNS})`, figures: sanitiserFigures },
+  { name: `notice plain text (ms, median of ${RUNS})`, figures: plainTextFigures },
+];
+
+async function main() {
+  for (const section of SECTIONS) {
+    console.log(section.name);
+    const figures = await section.figures();
+    const width = Math.max(...figures.map((figure) => figure.label.length));
+    for (const { label, ms } of figures) {
+      console.log(`  ${label.padEnd(width)}  ${ms.toFixed(1).padStart(8)}`);
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
