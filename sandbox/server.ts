@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -265,7 +266,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    // Served as a real host would: compressed, and the content-hashed bundles and pictures kept
+    // for a year. Its own plugin scope, so the service's answers stay as they are.
+    await app.register(async (web) => {
+      await web.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      await web.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        wildcard: true,
+        setHeaders: (reply, filePath) => {
+          const hashed = /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/i.test(filePath);
+          reply.header(
+            'Cache-Control',
+            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        },
+      });
+    });
   }
   await mediaRoutes(app, ctx);
 
@@ -287,7 +304,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       !isService &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !/\.[a-z0-9]+$/i.test(pathname.replace(/\.html$/i, ''));
-    if (wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    if (wantsPage) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(readFileSync(path.join(webRoot, 'index.html')));
+    }
     const isApi = pathname.startsWith('/app/') || pathname.startsWith('/__sandbox/');
     const msg = isApi ? '接口不存在' : '文件不存在';
     return reply.code(404).send({ code: 404, msg });

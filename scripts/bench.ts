@@ -1,7 +1,12 @@
-// Prints timings, fails nothing: `npm run bench`. Each section is a named list of figures, so
-// other measurements can be added beside the sanitiser's.
+// Prints figures, fails nothing: `npm run bench`. Each section is a named list of figures: the
+// start-up download (sizes of both bundles, what the browser fetches before the sign-in form),
+// then timings of the code that runs on every notice.
+import { execSync } from 'node:child_process';
 import Module from 'node:module';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import { ROOT, exportBundles, kb, mb, measureBundles } from './bundle-size';
 
 // tsx resolves the `@/` alias from tsconfig.json, but the app config reads the build's extra
 // settings through expo-constants, which is React Native code that Node cannot load. The bench
@@ -14,7 +19,7 @@ modules._load = function loadWithoutExpo(request, parent, isMain) {
   return load.call(this, request, parent, isMain);
 };
 
-type Figure = { label: string; ms: number };
+type Figure = { label: string; value: string };
 type Section = { name: string; figures: () => Promise<Figure[]> };
 
 const RUNS = 7;
@@ -34,10 +39,10 @@ function time(label: string, run: () => unknown): Figure {
     run();
     times.push(performance.now() - start);
   }
-  return { label, ms: median(times) };
+  return { label, value: median(times).toFixed(1) };
 }
 
-function kb(text: string): string {
+function sizeOf(text: string): string {
   return `${Math.round(text.length / 1024)} KB`;
 }
 
@@ -100,12 +105,14 @@ async function sanitiserFigures(): Promise<Figure[]> {
     SHAPES.map(([unit, make]) => {
       const html = make(size);
       return time(`${label}: ${unit}`, () => sanitizeNoticeHtml(html));
-    }).reduce((worst, figure) => (figure.ms > worst.ms ? figure : worst));
+    }).reduce((worst, figure) => (Number(figure.value) > Number(worst.value) ? figure : worst));
   return [
     time(`hostile corpus, ${HOSTILE_HTML.length} payloads`, () =>
       HOSTILE_HTML.forEach((payload) => sanitizeNoticeHtml(payload)),
     ),
-    ...cases.map(([label, html]) => time(`${label} (${kb(html)})`, () => sanitizeNoticeHtml(html))),
+    ...cases.map(([label, html]) =>
+      time(`${label} (${sizeOf(html)})`, () => sanitizeNoticeHtml(html)),
+    ),
     slowest(1 << 20, `slowest of ${SHAPES.length} shapes at 1 MB`),
     slowest(50 << 10, `slowest of ${SHAPES.length} shapes at 50 KB`),
   ];
@@ -121,7 +128,70 @@ async function plainTextFigures(): Promise<Figure[]> {
   ];
 }
 
+async function bundleFigures(): Promise<Figure[]> {
+  const outputDir = path.join(ROOT, 'dist', 'bench');
+  exportBundles(outputDir);
+  const sizes = measureBundles(outputDir);
+  return [
+    { label: 'web first-load JavaScript, raw', value: kb(sizes.webFirstLoad.raw) },
+    { label: 'web first-load JavaScript, gzip', value: kb(sizes.webFirstLoad.gzip) },
+    {
+      label: 'web chunks loaded by their screens',
+      value: `${sizes.webLazy.files} (${kb(sizes.webLazy.raw)})`,
+    },
+    { label: 'Android bundle', value: mb(sizes.android) },
+    ...(await firstScreenFigures(path.join(outputDir, 'web'))),
+  ];
+}
+
+// What a fresh browser fetches from opening the app until the sign-in form is shown.
+async function firstScreenFigures(webRoot: string): Promise<Figure[]> {
+  const { startSandbox } = await import('../sandbox/server');
+  const { chromium } = await import('playwright-core');
+  const sandbox = await startSandbox({ port: 0, webRoot });
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const fetched: { type: string; bytes: number }[] = [];
+    page.on('requestfinished', async (request) => {
+      const sizes = await request.sizes().catch(() => undefined);
+      fetched.push({ type: request.resourceType(), bytes: sizes?.responseBodySize ?? 0 });
+    });
+    const start = performance.now();
+    await page.goto(`${sandbox.url}/`);
+    await page.getByText('登 录', { exact: true }).first().waitFor({ timeout: 60_000 });
+    const shownAfter = performance.now() - start;
+    const scripts = fetched.filter((entry) => entry.type === 'script');
+    const pictures = fetched.filter((entry) => entry.type === 'image');
+    const sum = (entries: typeof fetched) =>
+      entries.reduce((total, entry) => total + entry.bytes, 0);
+    return [
+      {
+        label: 'JavaScript files before the sign-in form',
+        value: `${scripts.length} (${kb(sum(scripts))} on the wire)`,
+      },
+      {
+        label: 'pictures before the sign-in form',
+        value: `${pictures.length} (${kb(sum(pictures))})`,
+      },
+      {
+        label: 'sign-in form shown after (ms, one run, brand wait included)',
+        value: shownAfter.toFixed(0),
+      },
+    ];
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
 const SECTIONS: Section[] = [
+  { name: 'start-up download (production bundles)', figures: bundleFigures },
   { name: `notice sanitiser (ms, median of ${RUNS})`, figures: sanitiserFigures },
   { name: `notice plain text (ms, median of ${RUNS})`, figures: plainTextFigures },
 ];
@@ -131,8 +201,8 @@ async function main() {
     console.log(section.name);
     const figures = await section.figures();
     const width = Math.max(...figures.map((figure) => figure.label.length));
-    for (const { label, ms } of figures) {
-      console.log(`  ${label.padEnd(width)}  ${ms.toFixed(1).padStart(8)}`);
+    for (const { label, value } of figures) {
+      console.log(`  ${label.padEnd(width)}  ${value.padStart(8)}`);
     }
   }
 }

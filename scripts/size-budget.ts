@@ -1,0 +1,38 @@
+// `npm run size`: fails when the start-up download grows past its budget. Sizes, not times, so
+// the check is as steady on a busy machine as on an idle one. Raise a budget only in a commit
+// that says why.
+import path from 'node:path';
+
+import { ROOT, exportBundles, kb, mb, measureBundles } from './bundle-size';
+
+const BUDGETS = {
+  webFirstLoadGzip: 430_000,
+  android: 3_600_000,
+};
+
+const outputDir = path.join(ROOT, 'dist', 'size');
+exportBundles(outputDir);
+const sizes = measureBundles(outputDir);
+
+const checks = [
+  {
+    label: `web first-load JavaScript (gzip, ${sizes.webFirstLoad.files.length} file(s))`,
+    size: sizes.webFirstLoad.gzip,
+    budget: BUDGETS.webFirstLoadGzip,
+    show: kb,
+  },
+  { label: 'Android bundle', size: sizes.android, budget: BUDGETS.android, show: mb },
+];
+let over = false;
+for (const { label, size, budget, show } of checks) {
+  const ok = size <= budget;
+  over ||= !ok;
+  console.log(`${ok ? 'ok  ' : 'OVER'}  ${label}: ${show(size)} of ${show(budget)}`);
+}
+if (over) {
+  console.error(
+    'A budget is exceeded: load the new library from the screen that needs it (import()), ' +
+      'or raise the budget in a commit that says why.',
+  );
+  process.exitCode = 1;
+}
