@@ -61,9 +61,44 @@ export async function storeToken(context: BrowserContext, token: string): Promis
   }, token);
 }
 
+/** The announcement popup over the tabs. */
+export const announcementDialog = (page: Page) => page.getByRole('dialog', { name: /^公告/ });
+
+/**
+ * Closes the announcements that pop up over the tabs (one after another) until the queue ends.
+ * Waits up to `appearMs` for the first one; none coming is not a failure.
+ */
+export async function closeAnnouncements(page: Page, appearMs = 5000): Promise<number> {
+  const dialog = announcementDialog(page);
+  try {
+    await dialog.waitFor({ timeout: appearMs });
+  } catch {
+    return 0;
+  }
+  let closed = 0;
+  while ((await dialog.count()) > 0) {
+    const label = (await dialog.getAttribute('aria-label')) ?? '';
+    await dialog.getByRole('button', { name: /^(下一条|知道了)$/ }).click();
+    closed += 1;
+    // The next one (or none) replaces this one.
+    await page.waitForFunction(
+      (previous) => {
+        const shown = document.querySelector('[role="dialog"][aria-label^="公告"]');
+        return shown === null || shown.getAttribute('aria-label') !== previous;
+      },
+      label,
+      { timeout: 10000 },
+    );
+    if (closed > 50) throw new Error('the announcements never end');
+  }
+  return closed;
+}
+
+/** Waits for the tabs, then closes the announcements that pop up over them. */
 export async function expectTabs(page: Page) {
   await page.getByText('首页', { exact: true }).first().waitFor({ timeout: 15000 });
   await page.getByText('我的', { exact: true }).first().waitFor();
+  await closeAnnouncements(page);
 }
 
 /** Sets a fault on the stand-in through its control routes. */

@@ -58,8 +58,10 @@ export const NOTICES: readonly Notice[] = [
     type: '1',
     title: '提现时间调整通知',
     daysAgo: 5,
-    body: () =>
-      '<p class="ql-align-justify">即日起提现受理时间调整为每日 8:30—21:00，通常24小时内到账。</p><p><br></p><p>感谢您的理解与支持。</p>',
+    // A link the client opens outside the notice view, never inside it.
+    body: (base) =>
+      '<p class="ql-align-justify">即日起提现受理时间调整为每日 8:30—21:00，通常24小时内到账。</p><p><br></p><p>感谢您的理解与支持。</p>' +
+      `<p><a href="${base}/common/r2/media/news-1.jpg" target="_blank">查看到账示意图</a></p>`,
   },
   {
     id: 5,

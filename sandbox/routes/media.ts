@@ -24,6 +24,10 @@ export const ABOUT_PDF_VARIANTS = {
   private: (base: string) => `${base}/common/r2/private/member-guide.pdf`,
   // Answers 200 with an HTML error page instead of a PDF.
   html: (base: string) => `${base}/common/r2/docs/broken.pdf`,
+  // On another origin (the same machine under another name), with no proxied ending: the app
+  // fetches it directly, and never with the member's token.
+  outside: (base: string) =>
+    `${base.replace('//127.0.0.1', '//localhost')}/outside/company-profile`,
   none: () => '',
 } as const;
 export type AboutPdfVariant = keyof typeof ABOUT_PDF_VARIANTS;
@@ -73,6 +77,10 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     requireMember(ctx, request);
     return reply.type('application/pdf').send(profile);
   });
+
+  app.get('/outside/company-profile', async (_request, reply) =>
+    reply.type('application/pdf').send(profile),
+  );
 
   app.post('/__sandbox/media', async (request) => {
     const body = readBody(request.body);

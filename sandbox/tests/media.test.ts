@@ -90,6 +90,18 @@ describe('about documents', () => {
     assert.equal(member.body.subarray(0, 5).toString('latin1'), '%PDF-');
   });
 
+  test('the outside document lives on another origin of this machine', async () => {
+    await api.post('/__sandbox/media', { aboutPdf: 'outside' });
+    const address = String(await aboutPdfUrl());
+    assert.equal(
+      address,
+      `${sandbox.url.replace('//127.0.0.1', '//localhost')}/outside/company-profile`,
+    );
+    const doc = await fetched(new URL(address).pathname);
+    assert.equal(doc.status, 200);
+    assert.equal(doc.body.subarray(0, 5).toString('latin1'), '%PDF-');
+  });
+
   test('the broken document is an HTML page with status 200', async () => {
     const broken = await fetched('/common/r2/docs/broken.pdf');
     assert.equal(broken.status, 200);

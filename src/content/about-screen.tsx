@@ -1,5 +1,75 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { Image } from 'expo-image';
+import { StyleSheet, Text } from 'react-native';
+
+import { AboutPdfPage } from '@/media/about-pdf-page';
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+
+import { fetchAppAbout, type AppAbout } from './about-api';
+import { EmptyText, FirstLoadSpinner } from './content-states';
+import { useFocusLoad } from './use-focus-load';
+
+function hasText(about: AppAbout | undefined): about is AppAbout {
+  return (
+    about !== undefined &&
+    (about.title !== '' ||
+      about.subtitle !== '' ||
+      about.content !== '' ||
+      about.imageUrl !== undefined)
+  );
+}
 
 export function AboutScreen() {
-  return <PlaceholderScreen title="关于我们" />;
+  const {
+    data: about,
+    firstLoad,
+    reload,
+  } = useFocusLoad<AppAbout | undefined>(fetchAppAbout, {
+    initial: undefined,
+    failureText: '获取关于我们失败',
+  });
+
+  return (
+    <AppBackground>
+      <PageHeader title="关于我们" />
+      {firstLoad ? (
+        <FirstLoadSpinner testID="about-loading" />
+      ) : about?.mode === 'PDF' && about.pdfUrl !== undefined ? (
+        // No pull-to-refresh here: a focus reloads the record, the view only a new address.
+        <AboutPdfPage uri={about.pdfUrl} />
+      ) : (
+        <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
+          {hasText(about) ? (
+            <GlassCard style={styles.card}>
+              {about.imageUrl !== undefined ? (
+                <Image
+                  source={{ uri: about.imageUrl }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  accessibilityLabel={about.title !== '' ? about.title : '关于我们'}
+                />
+              ) : null}
+              {about.title !== '' ? (
+                <Text style={styles.title} accessibilityRole="header">
+                  {about.title}
+                </Text>
+              ) : null}
+              {about.subtitle !== '' ? <Text style={styles.subtitle}>{about.subtitle}</Text> : null}
+              {about.content !== '' ? <Text style={styles.body}>{about.content}</Text> : null}
+            </GlassCard>
+          ) : (
+            <EmptyText text="暂无内容" />
+          )}
+        </RefreshableScrollView>
+      )}
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
+  card: { gap: 10 },
+  picture: { width: '100%', height: 140, borderRadius: 10, backgroundColor: colors.inputBg },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700', lineHeight: 25 },
+  subtitle: { color: colors.gold, fontSize: 14, lineHeight: 20 },
+  body: { color: colors.text, fontSize: 15, lineHeight: 24 },
+});

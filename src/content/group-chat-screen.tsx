@@ -1,5 +1,109 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { isGroupQrImageUrl } from '@/service/api';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  PageHeader,
+  RefreshableScrollView,
+} from '@/shell/kit';
+
+import { EmptyText, FirstLoadSpinner } from './content-states';
+import { fetchAppGroupChat, type GroupChatItem } from './group-chat-api';
+import { useFocusLoad } from './use-focus-load';
+
+const NO_GROUPS: GroupChatItem[] = [];
+const QR_SIZE = 200;
+const PICTURE_SIZE = 240;
+
+function GroupCode({ item }: { item: GroupChatItem }) {
+  const address = (item.qrUrl ?? '').trim();
+  const label = `${item.hint !== '' ? item.hint : '扫码进群'}二维码`;
+  if (address === '') {
+    return (
+      <View
+        style={styles.placeholder}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="暂无二维码"
+      />
+    );
+  }
+  if (isGroupQrImageUrl(address)) {
+    return (
+      <View style={styles.pictureTile}>
+        <Image
+          source={{ uri: address }}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel={label}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.qrTile} accessible accessibilityRole="image" accessibilityLabel={label}>
+      <QRCode value={address} size={QR_SIZE} color="#000000" backgroundColor="#FFFFFF" />
+    </View>
+  );
+}
 
 export function GroupChatScreen() {
-  return <PlaceholderScreen title="官方群聊" />;
+  const {
+    data: groups,
+    firstLoad,
+    reload,
+  } = useFocusLoad(fetchAppGroupChat, {
+    initial: NO_GROUPS,
+    failureText: '获取官方群聊失败',
+  });
+
+  return (
+    <AppBackground source={images.pageBg} dim={false} contentPosition="top right">
+      <PageHeader title="官方群聊" />
+      {/* Focusable, so that the long list of codes can be scrolled from the keyboard too. */}
+      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content} focusable>
+        {firstLoad ? (
+          <FirstLoadSpinner testID="group-chat-loading" />
+        ) : groups.length === 0 ? (
+          <EmptyText text="暂无群聊信息" />
+        ) : (
+          groups.map((item) => (
+            <GlassCard key={item.id} style={styles.card}>
+              <GroupCode item={item} />
+              <Text style={styles.hint}>{item.hint !== '' ? item.hint : '扫码进群'}</Text>
+              {item.remark !== '' ? <Text style={styles.remark}>{item.remark}</Text> : null}
+            </GlassCard>
+          ))
+        )}
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28, gap: 16 },
+  card: { width: '100%', maxWidth: 320, alignSelf: 'center', alignItems: 'center', gap: 10 },
+  placeholder: {
+    width: QR_SIZE,
+    height: QR_SIZE,
+    borderRadius: 8,
+    backgroundColor: 'rgba(138, 164, 198, 0.35)',
+  },
+  pictureTile: {
+    width: '100%',
+    maxWidth: PICTURE_SIZE,
+    aspectRatio: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  qrTile: { padding: 12, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  hint: { color: colors.text, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  remark: { color: colors.muted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+});

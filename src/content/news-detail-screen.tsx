@@ -1,5 +1,68 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+
+import { EmptyText, FirstLoadSpinner } from './content-states';
+import { fetchAppNewsDetail, type NewsDetail } from './news-api';
+import { NOTICE_EMPTY_TEXT } from './notice-html';
+import { useRouteId } from './route-id';
+import { useFocusLoad } from './use-focus-load';
+
+export function newsBody(article: NewsDetail): string {
+  if (article.content !== '') return article.content;
+  return article.summary !== '' ? article.summary : NOTICE_EMPTY_TEXT;
+}
 
 export function NewsDetailScreen() {
-  return <PlaceholderScreen title="" />;
+  const id = useRouteId();
+  const fetchArticle = useCallback(() => fetchAppNewsDetail(id), [id]);
+  const {
+    data: article,
+    firstLoad,
+    reload,
+  } = useFocusLoad<NewsDetail | undefined>(fetchArticle, {
+    initial: undefined,
+    failureText: '获取新闻详情失败',
+    onFailure: 'clear',
+  });
+
+  return (
+    <AppBackground>
+      <PageHeader title="" />
+      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
+        {firstLoad ? (
+          <FirstLoadSpinner testID="news-detail-loading" />
+        ) : article === undefined ? (
+          <EmptyText text="新闻不存在或已下架" />
+        ) : (
+          <GlassCard style={styles.card}>
+            {article.coverUrl !== undefined ? (
+              <Image
+                source={{ uri: article.coverUrl }}
+                style={styles.cover}
+                contentFit="cover"
+                accessibilityLabel={article.title}
+              />
+            ) : null}
+            <Text style={styles.title} accessibilityRole="header">
+              {article.title}
+            </Text>
+            <Text style={styles.date}>{article.publishDate}</Text>
+            <Text style={styles.body}>{newsBody(article)}</Text>
+          </GlassCard>
+        )}
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
+  card: { gap: 10 },
+  cover: { width: '100%', height: 160, borderRadius: 10, backgroundColor: colors.inputBg },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700', lineHeight: 25 },
+  date: { color: colors.muted, fontSize: 12 },
+  body: { color: colors.text, fontSize: 15, lineHeight: 24 },
+});

@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { TEXT_PLACEHOLDER } from '@/core/display';
+import { DecorativeImage } from '@/shell/decorative-image';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  RefreshableScrollView,
+  useStableSafeTop,
+} from '@/shell/kit';
+
+import { EmptyText, FirstLoadSpinner } from './content-states';
+import { fetchAppNews, type NewsItem } from './news-api';
+import { useFocusLoad } from './use-focus-load';
+
+const NO_NEWS: NewsItem[] = [];
+
+export function newsThumbSize(windowWidth: number): number {
+  return Math.min(84, Math.max(72, Math.round(windowWidth * 0.19)));
+}
 
 export function NewsScreen() {
-  return <PlaceholderScreen title="新闻资讯" showBack={false} />;
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const safeTop = useStableSafeTop();
+  const headerHeight = Math.round((width * 85) / 201);
+  const thumb = newsThumbSize(width);
+  const {
+    data: news,
+    firstLoad,
+    reload,
+  } = useFocusLoad(fetchAppNews, {
+    initial: NO_NEWS,
+    failureText: '获取新闻失败',
+  });
+
+  return (
+    <AppBackground>
+      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
+        <View style={[styles.header, { height: headerHeight }]}>
+          <DecorativeImage
+            source={images.newsBg}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            contentPosition="top"
+          />
+          <Text style={[styles.heading, { marginTop: safeTop + 10 }]} accessibilityRole="header">
+            新闻资讯
+          </Text>
+        </View>
+        <View style={styles.list}>
+          {firstLoad ? (
+            <FirstLoadSpinner testID="news-loading" />
+          ) : news.length === 0 ? (
+            <EmptyText text="暂无新闻" />
+          ) : (
+            news.map((item) => {
+              const summary = item.summary !== '' ? item.summary : TEXT_PLACEHOLDER;
+              return (
+                <Pressable
+                  key={item.id}
+                  onPress={() => router.push(`/news/${encodeURIComponent(item.id)}`)}
+                  accessibilityRole="link"
+                  accessibilityLabel={`${item.title} ${summary} ${item.publishDate}`}
+                  style={({ pressed }) => pressed && styles.pressed}
+                >
+                  <GlassCard style={styles.card}>
+                    {item.coverUrl !== undefined ? (
+                      <Image
+                        source={{ uri: item.coverUrl }}
+                        style={[styles.thumb, { width: thumb, height: thumb }]}
+                        contentFit="cover"
+                        accessibilityLabel={item.title}
+                      />
+                    ) : null}
+                    <View
+                      style={[
+                        styles.texts,
+                        item.coverUrl !== undefined ? { minHeight: thumb } : null,
+                      ]}
+                    >
+                      <Text style={styles.title} numberOfLines={2}>
+                        {item.title}
+                      </Text>
+                      <Text style={styles.summary} numberOfLines={2}>
+                        {summary}
+                      </Text>
+                      <Text style={styles.date}>{item.publishDate}</Text>
+                    </View>
+                    <Text style={styles.chevron} aria-hidden>
+                      ›
+                    </Text>
+                  </GlassCard>
+                </Pressable>
+              );
+            })
+          )}
+        </View>
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 28 },
+  header: { width: '100%', alignItems: 'center', overflow: 'hidden' },
+  heading: {
+    color: colors.text,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    textShadowColor: 'rgba(2, 6, 23, 0.8)',
+    textShadowRadius: 6,
+  },
+  list: { paddingHorizontal: 16, gap: 12, marginTop: -12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { opacity: 0.8 },
+  thumb: { borderRadius: 10, backgroundColor: colors.inputBg },
+  texts: { flex: 1, justifyContent: 'space-between', gap: 4 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '600', lineHeight: 21 },
+  summary: { color: colors.muted, fontSize: 13, lineHeight: 18 },
+  date: { color: colors.muted, fontSize: 12 },
+  chevron: { color: colors.muted, fontSize: 22 },
+});

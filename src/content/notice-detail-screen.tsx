@@ -1,5 +1,56 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+
+import { EmptyText, FirstLoadSpinner } from './content-states';
+import { NoticeHtmlContent } from './notice-html-content';
+import { fetchAppNoticeDetail, type AppNoticeDetail } from './notices-api';
+import { useRouteId } from './route-id';
+import { useFocusLoad } from './use-focus-load';
 
 export function NoticeDetailScreen() {
-  return <PlaceholderScreen title="公告详情" />;
+  const id = useRouteId();
+  const fetchNotice = useCallback(() => fetchAppNoticeDetail(id), [id]);
+  const {
+    data: notice,
+    firstLoad,
+    reload,
+  } = useFocusLoad<AppNoticeDetail | undefined>(fetchNotice, {
+    initial: undefined,
+    failureText: '获取公告详情失败',
+    onFailure: 'clear',
+  });
+
+  return (
+    <AppBackground>
+      <PageHeader title="公告详情" />
+      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
+        {firstLoad ? (
+          <FirstLoadSpinner testID="notice-detail-loading" />
+        ) : notice === undefined ? (
+          <EmptyText text="公告不存在或已下架" />
+        ) : (
+          <GlassCard style={styles.card}>
+            <Text style={styles.title} accessibilityRole="header">
+              {notice.title}
+            </Text>
+            <Text style={styles.time}>{notice.createTime}</Text>
+            <NoticeHtmlContent
+              html={notice.contentHtml !== '' ? notice.contentHtml : notice.content}
+              textStyle={styles.body}
+            />
+          </GlassCard>
+        )}
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
+  card: { gap: 10 },
+  title: { color: colors.text, fontSize: 17, fontWeight: '700', lineHeight: 24 },
+  time: { color: colors.muted, fontSize: 12 },
+  body: { color: colors.text, fontSize: 14, lineHeight: 22 },
+});

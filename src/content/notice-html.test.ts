@@ -545,8 +545,22 @@ describe('stripNoticeHtml', () => {
     ['decodes &amp; last, so an escaped &lt; stays escaped', '&amp;lt;', '&lt;'],
     ['decodes no other entity', '&copy; &AMP;', '&copy; &AMP;'],
     ['trims', '  <p> a </p>  ', 'a'],
+    [
+      'drops script and style blocks with their code, in any case',
+      '<p>a</p><script>alert("x")</script><STYLE type="text/css">p{color:red}</STYLE>b',
+      'a\nb',
+    ],
+    ['drops a script block that is never closed to the end', 'a<script>alert(1)<p>b</p>', 'a'],
+    ['keeps tags that only begin like a code block', '<scripture>a</scripture><styles>b', 'ab'],
   ])('%s', (_name, input, expected) => {
     expect(stripNoticeHtml(input)).toBe(expected);
+  });
+
+  it('drops many unclosed script openings in linear time', () => {
+    const input = '<script '.repeat(20000);
+    const started = Date.now();
+    expect(stripNoticeHtml(`x${input}`)).toBe('x');
+    expect(Date.now() - started).toBeLessThan(500);
   });
 });
 

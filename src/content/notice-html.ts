@@ -13,8 +13,35 @@ function removeTags(text: string): string {
   return text.slice(0, end).replace(/<[^>]+>/g, '') + text.slice(end);
 }
 
+// Script and style blocks are code, not text: the ticker and the previews must never show
+// their insides. A block that is never closed runs to the end, as a browser would read it.
+// Each closing tag is searched from where its block opened, rather than with one lazy pattern,
+// which scans to the end again from every opening when the closing tag is missing.
+const CODE_BLOCK_OPENING = /<(script|style)(?=[\s/>])/gi;
+const CODE_BLOCK_CLOSING = { script: /<\/script/gi, style: /<\/style/gi };
+
+function removeCodeBlocks(html: string): string {
+  let out = '';
+  let at = 0;
+  CODE_BLOCK_OPENING.lastIndex = 0;
+  for (let open = CODE_BLOCK_OPENING.exec(html); open; open = CODE_BLOCK_OPENING.exec(html)) {
+    out += html.slice(at, open.index);
+    const closing = CODE_BLOCK_CLOSING[open[1].toLowerCase() as 'script' | 'style'];
+    closing.lastIndex = open.index + open[0].length;
+    const close = closing.exec(html);
+    const end = close === null ? -1 : html.indexOf('>', close.index);
+    at = end < 0 ? html.length : end + 1;
+    CODE_BLOCK_OPENING.lastIndex = at;
+  }
+  return out + html.slice(at);
+}
+
 export function stripNoticeHtml(html: string): string {
-  return removeTags(html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n'))
+  return removeTags(
+    removeCodeBlocks(html)
+      .replace(/<br\s*\/?>/gi, '\n')
+      .replace(/<\/p>/gi, '\n'),
+  )
     .replace(/&nbsp;/g, ' ')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
@@ -548,9 +575,12 @@ const DOCUMENT_CSS = `html, body {
 }
 body * { color: inherit !important; }`;
 
+/** What a notice without a body shows. */
+export const NOTICE_EMPTY_TEXT = '暂无内容';
+
 export function wrapNoticeHtmlDocument(html: string): string {
   const clean = sanitizeNoticeHtml(html);
-  const body = clean === '' ? '暂无内容' : clean;
+  const body = clean === '' ? NOTICE_EMPTY_TEXT : clean;
   return [
     '<!DOCTYPE html>',
     '<html>',

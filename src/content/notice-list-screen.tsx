@@ -1,5 +1,62 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+
+import { EmptyText, FirstLoadSpinner } from './content-states';
+import { fetchAppNotices, type AppNotice } from './notices-api';
+import { useFocusLoad } from './use-focus-load';
+
+const NO_NOTICES: AppNotice[] = [];
+// Every type: the list is the home screen's way into all notices.
+const fetchAllNotices = () => fetchAppNotices();
 
 export function NoticeListScreen() {
-  return <PlaceholderScreen title="公告" />;
+  const router = useRouter();
+  const {
+    data: notices,
+    firstLoad,
+    reload,
+  } = useFocusLoad(fetchAllNotices, {
+    initial: NO_NOTICES,
+    failureText: '获取公告失败',
+  });
+
+  return (
+    <AppBackground>
+      <PageHeader title="公告" />
+      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
+        {firstLoad ? (
+          <FirstLoadSpinner testID="notice-list-loading" />
+        ) : notices.length === 0 ? (
+          <EmptyText text="暂无公告" />
+        ) : (
+          notices.map((notice) => (
+            <Pressable
+              key={notice.id}
+              onPress={() => router.push(`/notice/${encodeURIComponent(notice.id)}`)}
+              accessibilityRole="link"
+              accessibilityLabel={`${notice.title} ${notice.createTime}`}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <GlassCard style={styles.card}>
+                <Text style={styles.title} numberOfLines={2}>
+                  {notice.title}
+                </Text>
+                <Text style={styles.time}>{notice.createTime}</Text>
+              </GlassCard>
+            </Pressable>
+          ))
+        )}
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28, gap: 12 },
+  card: { gap: 8 },
+  pressed: { opacity: 0.8 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '600', lineHeight: 21 },
+  time: { color: colors.muted, fontSize: 12 },
+});

@@ -34,7 +34,8 @@ describe('mapNotice', () => {
       title: '维护',
       createTime: '2024-03-07',
       noticeType: '2',
-      content: 'a\nb\nx()',
+      // the script block goes from the plain text too, with its code
+      content: 'a\nb',
       // the event handler goes; the relative picture is resolved against the API base
       contentHtml: '<p>a<br>b</p><img src="http://127.0.0.1:8080/x">',
     });

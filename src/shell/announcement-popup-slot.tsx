@@ -1,5 +1,8 @@
-// Where the tab frame lays the announcement popup queue over the tabs; the queue itself is
-// built with the notices and mounts here.
+import { AnnouncementPopup } from '@/content/announcement-popup';
+import { useAnnouncementPopup } from '@/content/use-announcement-popup';
+
+// Where the tab frame lays the announcement popup queue over the tabs.
 export function AnnouncementPopupSlot() {
-  return null;
+  const { notice, index, total, close } = useAnnouncementPopup();
+  return <AnnouncementPopup notice={notice} index={index} total={total} onClose={close} />;
 }

@@ -1,0 +1,97 @@
+import { RefreshControl } from 'react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { config } from '@/core/config';
+import { AppToast } from '@/shell/app-toast';
+import { Stack } from 'expo-router';
+
+import { NewsDetailScreen } from './news-detail-screen';
+import { NoticeListScreen } from './notice-list-screen';
+
+type Reply = { status?: number; body: unknown } | 'network-error';
+
+// Answers by path; a path's last reply keeps answering. Records every path asked for.
+function serve(routes: Record<string, Reply[]>): string[] {
+  const sent: string[] = [];
+  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
+  global.fetch = jest.fn(async (input: unknown) => {
+    const path = String(input).slice(config.API_URL.length);
+    sent.push(path);
+    const queue = queues.get(path) ?? [{ status: 404, body: { code: 404, msg: 'none' } }];
+    const reply = queue.length > 1 ? queue.shift()! : queue[0];
+    if (reply === 'network-error') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  }) as typeof fetch;
+  return sent;
+}
+
+function Layout() {
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AppToast />
+    </>
+  );
+}
+
+function open(initialUrl: string) {
+  return renderRouter(
+    { _layout: Layout, 'notice/index': NoticeListScreen, 'news/[id]': NewsDetailScreen },
+    { initialUrl },
+  );
+}
+
+const pull = () =>
+  act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+
+const article = {
+  code: 200,
+  data: {
+    newsId: 11,
+    title: '卫星',
+    summary: '摘要',
+    publishTime: '2026-12-01T09:30:00',
+    content: '<p>正文</p>',
+  },
+};
+
+describe('content screens', () => {
+  it('replaces a shown article with the gone text when a refresh fails', async () => {
+    serve({ '/app/news/11': [{ body: article }, 'network-error'] });
+    open('/news/11');
+    expect(await screen.findByText('正文')).toBeOnTheScreen();
+    expect(screen.getByText('2026-12-01')).toBeOnTheScreen();
+    await pull();
+    expect(await screen.findByText('新闻不存在或已下架')).toBeOnTheScreen();
+    expect(screen.getByText('网络连接失败，请检查网络后重试')).toBeOnTheScreen();
+    expect(screen.queryByText('正文')).toBeNull();
+  });
+
+  it('shows the summary, then "暂无内容", for a body of tags and blanks', async () => {
+    const body = (summary: string) => ({
+      body: { code: 200, data: { newsId: 11, title: '卫星', summary, content: '<p> </p><br>' } },
+    });
+    serve({ '/app/news/11': [body('只有摘要'), body('')] });
+    open('/news/11');
+    expect(await screen.findByText('只有摘要')).toBeOnTheScreen();
+    await pull();
+    expect(await screen.findByText('暂无内容')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply, string | undefined]>([
+    ['a refusal, with its message', { body: { code: 500, msg: '服务维护中' } }, '服务维护中'],
+    ['a 401, silently', { status: 200, body: { code: 401, msg: 'expired' } }, undefined],
+  ])('keeps the notice list after %s', async (_name, failure, message) => {
+    const list = { code: 200, rows: [{ noticeId: 3, noticeTitle: '每日签到送现金' }] };
+    serve({ '/app/notices': [{ body: list }, failure] });
+    open('/notice');
+    expect(await screen.findByText('每日签到送现金')).toBeOnTheScreen();
+    await pull();
+    if (message !== undefined) expect(await screen.findByText(message)).toBeOnTheScreen();
+    else await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('每日签到送现金')).toBeOnTheScreen();
+    expect(screen.queryByTestId('toast-modal') !== null).toBe(message !== undefined);
+  });
+});

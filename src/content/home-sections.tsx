@@ -1,0 +1,187 @@
+import { router, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DecorativeImage } from '@/shell/decorative-image';
+import { colors, GlassCard, images, type ImageKey } from '@/shell/kit';
+
+import type { OverviewItem } from './home-api';
+import type { AppNotice } from './notices-api';
+import { marqueeLine, NoticeMarquee } from './notice-marquee';
+
+export const HOME_SHORTCUTS: readonly {
+  key: string;
+  label: string;
+  icon: ImageKey;
+  route: Href;
+}[] = [
+  { key: 'checkin', label: '每日签到', icon: 'iconCheckin', route: '/check-in' },
+  { key: 'group', label: '官方群聊', icon: 'iconGroup', route: '/group-chat' },
+  { key: 'team', label: '我的团队', icon: 'iconTeam', route: '/team' },
+  { key: 'invite', label: '邀请好友', icon: 'iconInvite', route: '/invite' },
+  { key: 'about', label: '关于我们', icon: 'iconAbout', route: '/about' },
+  { key: 'service', label: '客服中心', icon: 'iconService', route: '/service' },
+];
+
+/** One line per notification: the title, then its plain text on one line when there is any. */
+export function noticeLineTexts(notices: readonly AppNotice[]): string[] {
+  return notices.map((notice) => {
+    const title = notice.title.trim();
+    const content = (notice.content ?? '').replace(/\s+/g, ' ').trim();
+    return content !== '' ? `${title}\u3000${content}` : title;
+  });
+}
+
+export function bannerHeight(width: number): number {
+  return Math.round((width * 97) / 201);
+}
+
+export function shortcutIconSize(width: number): number {
+  return Math.min(70, Math.max(56, Math.round(width * 0.155)));
+}
+
+export function HomeHeader({ top }: { top: number }) {
+  return (
+    <View style={[styles.header, { paddingTop: top + 6 }]}>
+      <DecorativeImage source={images.logo} style={styles.logo} contentFit="contain" />
+      <Text style={styles.appName} accessibilityRole="header">
+        沐曜云途
+      </Text>
+    </View>
+  );
+}
+
+export function HomeNoticeBar({ notices }: { notices: readonly AppNotice[] }) {
+  const texts = noticeLineTexts(notices);
+  // The label carries the text the marquee shows, so that it reads as what is seen.
+  const shown = marqueeLine(texts) || '暂无公告';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`公告 ${shown}`}
+      onPress={() => router.push('/notice')}
+      style={styles.noticeBar}
+      testID="home-notice-bar"
+    >
+      <View style={styles.noticeTag}>
+        <Text style={styles.noticeTagText}>公告</Text>
+      </View>
+      <NoticeMarquee texts={texts} style={styles.marquee} textStyle={styles.marqueeText} />
+    </Pressable>
+  );
+}
+
+export function HomeShortcuts({ iconSize }: { iconSize: number }) {
+  return (
+    <GlassCard style={styles.shortcuts}>
+      {HOME_SHORTCUTS.map((item) => (
+        <Pressable
+          key={item.key}
+          accessibilityRole="button"
+          accessibilityLabel={item.label}
+          onPress={() => router.push(item.route)}
+          style={styles.shortcut}
+        >
+          <DecorativeImage
+            source={images[item.icon]}
+            style={{ width: iconSize, height: iconSize }}
+            contentFit="contain"
+          />
+          <Text style={styles.shortcutLabel}>{item.label}</Text>
+        </Pressable>
+      ))}
+    </GlassCard>
+  );
+}
+
+export function HomeOverview({ items }: { items: readonly OverviewItem[] }) {
+  return (
+    <View style={styles.overview}>
+      <Text style={styles.heading} accessibilityRole="header">
+        运行概览
+      </Text>
+      <View style={styles.figureRow}>
+        {items.map((item, index) => (
+          <GlassCard key={`${item.id}-${index}`} style={styles.figure}>
+            <DecorativeImage
+              source={item.imageUrl ? { uri: item.imageUrl } : images[item.imageFallback]}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              contentPosition="bottom right"
+            />
+            <View style={styles.figureShade} />
+            <Text style={styles.figureTitle} numberOfLines={1}>
+              {item.title}
+            </Text>
+            <Text style={styles.figureValue} numberOfLines={1} testID="overview-value">
+              {item.displayValue}
+            </Text>
+            <View style={styles.statusRow}>
+              <View
+                style={[styles.statusDot, { backgroundColor: item.statusColor || '#4DA3FF' }]}
+              />
+              <Text style={styles.statusText} numberOfLines={1}>
+                {item.statusText}
+              </Text>
+            </View>
+          </GlassCard>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  logo: { width: 30, height: 30 },
+  appName: { color: colors.text, fontSize: 19, fontWeight: '700', letterSpacing: 1 },
+  noticeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 14,
+    paddingHorizontal: 12,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  noticeTag: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(232, 195, 106, 0.16)',
+    borderWidth: 1,
+    borderColor: colors.gold,
+  },
+  noticeTagText: { color: colors.gold, fontSize: 12, fontWeight: '700' },
+  marquee: { flex: 1 },
+  marqueeText: { color: colors.text, fontSize: 13 },
+  shortcuts: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 14,
+    paddingVertical: 16,
+  },
+  shortcut: { width: '33.33%', alignItems: 'center', gap: 6 },
+  shortcutLabel: { color: colors.text, fontSize: 13 },
+  overview: { marginHorizontal: 16, marginTop: 18, gap: 10 },
+  heading: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  figureRow: { flexDirection: 'row', gap: 10 },
+  figure: { flex: 1, aspectRatio: 1, overflow: 'hidden', padding: 10, gap: 4 },
+  figureShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(5, 11, 28, 0.5)' },
+  figureTitle: { color: colors.text, fontSize: 12 },
+  figureValue: { color: colors.gold, fontSize: 17, fontWeight: '700' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statusDot: { width: 6, height: 6, borderRadius: 3 },
+  statusText: { color: colors.text, fontSize: 11 },
+});
