@@ -1,5 +1,250 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import { getAuthSnapshot, replaceAuthRoute } from '@/core/session';
+import { modalSuccess, modalWarning, toastThenNavigate } from '@/core/toast';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  inputReset,
+  PageHeader,
+  PrimaryButton,
+  RefreshableScrollView,
+} from '@/shell/kit';
+
+import { appLogout, fetchAppProfile } from './api';
+import { saveAppPayPassword, updateAppPassword } from './password-api';
+
+type Mode = 'menu' | 'login' | 'pay';
+
+const TITLES: Record<Mode, string> = {
+  menu: '密码设置',
+  login: '修改登录密码',
+  pay: '修改支付密码',
+};
+
+type Fields = { old: string; next: string; confirm: string };
+const EMPTY: Fields = { old: '', next: '', confirm: '' };
+
+/** The first refusal of the login form, or nothing when it may be sent. */
+export function loginPasswordRefusal(fields: Fields): string | undefined {
+  if (fields.old === '' || fields.next === '' || fields.confirm === '') return '请填写完整信息';
+  if (fields.next.length < 5 || fields.next.length > 20) return '新密码长度需为 5–20 位';
+  if (fields.next !== fields.confirm) return '两次密码不一致';
+  return undefined;
+}
+
+/** The first refusal of the pay-password form, or nothing when it may be sent. */
+export function payPasswordRefusal(fields: Fields, hasPayPassword: boolean): string | undefined {
+  if (fields.next === '' || fields.confirm === '') return '请填写完整信息';
+  if (hasPayPassword && fields.old === '') return '请输入原支付密码';
+  if (fields.next.length < 4 || fields.next.length > 20) return '支付密码长度需为 4–20 位';
+  if (fields.next !== fields.confirm) return '两次密码不一致';
+  return undefined;
+}
+
+function sessionHasPayPassword(): boolean {
+  return getAuthSnapshot().user?.hasPayPassword !== false;
+}
+
+type FieldProps = { label: string; value: string; onChangeText: (text: string) => void };
+
+function PasswordField({ label, value, onChangeText }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={`请输入${label}`}
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel={label}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function MenuRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
 
 export function PasswordScreen() {
-  return <PlaceholderScreen title="密码设置" />;
+  const [mode, setMode] = useState<Mode>('menu');
+  const [hasPayPassword, setHasPayPassword] = useState(sessionHasPayPassword);
+  const [fields, setFields] = useState<Fields>(EMPTY);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+
+  const refreshFlag = useCallback(async () => {
+    try {
+      const member = await fetchAppProfile();
+      setHasPayPassword(member.hasPayPassword !== false);
+    } catch {
+      setHasPayPassword(sessionHasPayPassword());
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refreshFlag();
+    }, [refreshFlag]),
+  );
+
+  const switchTo = (next: Mode) => {
+    setFields(EMPTY);
+    setMode(next);
+  };
+  const edit = (key: keyof Fields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const saveLogin = async () => {
+    if (busy.current) return;
+    const refusal = loginPasswordRefusal(fields);
+    if (refusal !== undefined) {
+      modalWarning(refusal);
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const message = await updateAppPassword({
+        oldPassword: fields.old,
+        newPassword: fields.next,
+        confirmPassword: fields.confirm,
+      });
+      setFields(EMPTY);
+      toastThenNavigate(
+        message,
+        () => {
+          void appLogout()
+            .catch(() => undefined)
+            .finally(() => replaceAuthRoute('/sign-in'));
+        },
+        { type: 'success', presentation: 'toast', duration: 2200 },
+      );
+    } catch (error) {
+      showActionError(error, '密码修改失败');
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const savePay = async () => {
+    if (busy.current) return;
+    const refusal = payPasswordRefusal(fields, hasPayPassword);
+    if (refusal !== undefined) {
+      modalWarning(refusal);
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const message = await saveAppPayPassword({
+        oldPassword: hasPayPassword ? fields.old : undefined,
+        newPassword: fields.next,
+        confirmPassword: fields.confirm,
+      });
+      setFields(EMPTY);
+      setHasPayPassword(true);
+      modalSuccess(message);
+      setMode('menu');
+    } catch (error) {
+      showActionError(error, '支付密码修改失败');
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <AppBackground>
+      <PageHeader
+        title={TITLES[mode]}
+        onBack={mode === 'menu' ? undefined : () => switchTo('menu')}
+      />
+      <RefreshableScrollView onRefresh={refreshFlag} contentContainerStyle={styles.content}>
+        {mode === 'menu' ? (
+          <GlassCard style={styles.menu}>
+            <MenuRow label="修改登录密码" onPress={() => switchTo('login')} />
+            <View style={styles.separator} />
+            <MenuRow label="修改支付密码" onPress={() => switchTo('pay')} />
+          </GlassCard>
+        ) : mode === 'login' ? (
+          <>
+            <GlassCard style={styles.form}>
+              <PasswordField label="原密码" value={fields.old} onChangeText={edit('old')} />
+              <PasswordField label="新密码" value={fields.next} onChangeText={edit('next')} />
+              <PasswordField
+                label="确认新密码"
+                value={fields.confirm}
+                onChangeText={edit('confirm')}
+              />
+            </GlassCard>
+            <PrimaryButton title="保存" disabled={submitting} onPress={() => void saveLogin()} />
+          </>
+        ) : (
+          <>
+            <GlassCard style={styles.form}>
+              {hasPayPassword ? (
+                <PasswordField label="原支付密码" value={fields.old} onChangeText={edit('old')} />
+              ) : null}
+              <PasswordField
+                label={hasPayPassword ? '新支付密码' : '支付密码'}
+                value={fields.next}
+                onChangeText={edit('next')}
+              />
+              <PasswordField
+                label="确认支付密码"
+                value={fields.confirm}
+                onChangeText={edit('confirm')}
+              />
+            </GlassCard>
+            <PrimaryButton title="保存" disabled={submitting} onPress={() => void savePay()} />
+          </>
+        )}
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 28, gap: 20, flexGrow: 1 },
+  menu: { paddingVertical: 0, paddingHorizontal: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 54 },
+  rowLabel: { flex: 1, color: colors.text, fontSize: 15 },
+  chevron: { color: colors.muted, fontSize: 22, lineHeight: 24 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
+  pressed: { opacity: 0.7 },
+  form: { gap: 14 },
+  field: { gap: 6 },
+  label: { color: colors.text, fontSize: 14 },
+  input: {
+    ...inputReset,
+    height: 46,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.inputBg,
+    color: colors.text,
+    paddingHorizontal: 12,
+    fontSize: 15,
+  },
+});

@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import { TEXT_PLACEHOLDER } from '@/core/display';
+import { fetchAppOrders, formatMoneyLabel, type AppOrder } from '@/funds/api';
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+
+type FilterKey = 'all' | 'running' | 'expired';
+
+const FILTERS: readonly { key: FilterKey; label: string }[] = [
+  { key: 'all', label: '全部' },
+  { key: 'running', label: '进行中' },
+  { key: 'expired', label: '已到期' },
+];
+
+export function filterOrders(orders: readonly AppOrder[], key: FilterKey): AppOrder[] {
+  if (key === 'running') return orders.filter((order) => order.statusLabel === '进行中');
+  if (key === 'expired') return orders.filter((order) => order.statusLabel === '已到期');
+  return [...orders];
+}
+
+function activationTone(order: AppOrder): string {
+  if (order.activatedQty <= 0) return colors.muted;
+  return order.activatedQty >= order.quantity ? '#6FCF97' : '#F0C36A';
+}
+
+// The reader writes "--" for a missing plan; a card heading reads better as what the row is.
+function planTitle(planName: string): string {
+  return planName === '' || planName === TEXT_PLACEHOLDER ? '认购订单' : planName;
+}
+
+export function RecordCard({ item }: { item: AppOrder }) {
+  const activation = `${item.activatedQty > 0 ? '已激活' : '未激活'} ${item.activatedQty}/${item.quantity}`;
+  const running = item.statusLabel === '进行中';
+  return (
+    <GlassCard style={styles.card}>
+      <View style={styles.line}>
+        <Text style={styles.plan} numberOfLines={1}>
+          {planTitle(item.planName)}
+        </Text>
+        <Text style={[styles.activation, { color: activationTone(item) }]}>{activation}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.product} numberOfLines={1}>
+          {item.productName}
+        </Text>
+        <Text style={styles.amount}>{formatMoneyLabel(item.amount, item.currency)}</Text>
+      </View>
+      <View style={styles.line}>
+        <View style={[styles.badge, running ? styles.badgeRunning : styles.badgeOther]}>
+          <Text style={[styles.badgeText, running && styles.badgeTextRunning]}>
+            {item.statusLabel}
+          </Text>
+        </View>
+        <Text style={styles.time}>购买时间：{item.createTime}</Text>
+      </View>
+    </GlassCard>
+  );
+}
 
 export function SubscribeRecordsScreen() {
-  return <PlaceholderScreen title="认购记录" />;
+  const [filter, setFilter] = useState<FilterKey>('all');
+  const [loading, setLoading] = useState(true);
+  const [orders, setOrders] = useState<AppOrder[]>([]);
+  const loadsStarted = useRef(0);
+  const shownFrom = useRef(0);
+
+  const load = useCallback(async () => {
+    const ticket = ++loadsStarted.current;
+    try {
+      const next = await fetchAppOrders();
+      // A focus load and a pull may overlap: an older answer must not replace a newer list.
+      if (ticket > shownFrom.current) {
+        shownFrom.current = ticket;
+        setOrders(next);
+      }
+    } catch (error) {
+      showActionError(error, '获取认购记录失败');
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+
+  return (
+    <AppBackground>
+      <PageHeader title="认购记录" />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {FILTERS.map((entry) => {
+          const selected = entry.key === filter;
+          return (
+            <Pressable
+              key={entry.key}
+              onPress={() => setFilter(entry.key)}
+              accessibilityRole="tab"
+              accessibilityLabel={entry.label}
+              aria-selected={selected}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
+                {entry.label}
+              </Text>
+              <View style={[styles.tabBar, selected && styles.tabBarSelected]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.accent} testID="records-loading" />
+        </View>
+      ) : (
+        <RefreshableScrollView onRefresh={load} contentContainerStyle={styles.list}>
+          {shown.length === 0 ? (
+            <Text style={styles.empty}>暂无认购记录</Text>
+          ) : (
+            shown.map((order) => <RecordCard key={order.orderId} item={order} />)
+          )}
+        </RefreshableScrollView>
+      )}
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cardBorder,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  tabText: { color: colors.muted, fontSize: 15, paddingBottom: 8 },
+  tabTextSelected: { color: colors.text, fontWeight: '700' },
+  tabBar: { height: 3, width: 28, borderRadius: 2, backgroundColor: 'transparent' },
+  tabBarSelected: { backgroundColor: '#FF2A2A' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 28, gap: 12, flexGrow: 1 },
+  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 64 },
+  card: { gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  plan: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
+  activation: { fontSize: 13, fontWeight: '600' },
+  product: { flex: 1, color: colors.muted, fontSize: 13 },
+  amount: { color: colors.gold, fontSize: 15, fontWeight: '700' },
+  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
+  badgeRunning: { backgroundColor: '#2FBF4A' },
+  badgeOther: {
+    backgroundColor: '#5A2E24',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 220, 200, 0.45)',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  // White on this green reads below 4.5:1; a near-black green does.
+  badgeTextRunning: { color: '#062410' },
+  time: { color: colors.muted, fontSize: 12 },
+});

@@ -1,0 +1,235 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, GlassCard, inputReset } from '@/shell/kit';
+
+import type { ProductItem } from './api';
+import { digitsOnly, infoLines, payableText, wholeShares } from './subscribe-rules';
+
+type InfoRowProps = { label: string; value: string; highlight: boolean; last?: boolean };
+
+export function InfoRow({ label, value, highlight, last = false }: InfoRowProps) {
+  return (
+    <View style={[styles.infoRow, !last && styles.infoRowLine]}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={[styles.infoValue, highlight && styles.infoHighlight]}>{value}</Text>
+    </View>
+  );
+}
+
+type SubscribeButtonProps = {
+  title: string;
+  variant: 'cny' | 'usdt';
+  onPress: () => void;
+  disabled?: boolean;
+};
+
+const VARIANT_COLORS = { cny: '#E0B060', usdt: '#45D483' } as const;
+
+export function SubscribeButton({
+  title,
+  variant,
+  onPress,
+  disabled = false,
+}: SubscribeButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.subscribe,
+        { backgroundColor: VARIANT_COLORS[variant] },
+        { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Text style={styles.subscribeText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+type StepProps = { glyph: string; label: string; disabled: boolean; onPress: () => void };
+
+function StepButton({ glyph, label, disabled, onPress }: StepProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={`${glyph} ${label}`}
+      accessibilityState={{ disabled }}
+      style={[styles.step, disabled && styles.stepDisabled]}
+    >
+      <Text style={styles.stepGlyph}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+type Props = {
+  item: ProductItem;
+  submitting: boolean;
+  onSubscribeCny: (quantity: number) => void;
+  onSubscribeUsdt: (quantity: number) => void;
+};
+
+export function ProductSubscribePanel({
+  item,
+  submitting,
+  onSubscribeCny,
+  onSubscribeUsdt,
+}: Props) {
+  const [quantity, setQuantity] = useState(1);
+  const [text, setText] = useState('1');
+
+  const applyQuantity = (n: number) => {
+    const q = wholeShares(n);
+    setQuantity(q);
+    setText(String(q));
+    return q;
+  };
+
+  const type = (typed: string) => {
+    const digits = digitsOnly(typed);
+    setText(digits);
+    const n = Number(digits);
+    // A cleared field or a 0 is left to read so for a while; the held quantity stays.
+    if (digits !== '' && n >= 1) setQuantity(n);
+  };
+
+  const resolvedQuantity = () => {
+    const n = Number(text);
+    return applyQuantity(n === 0 ? quantity : n);
+  };
+
+  const lines = infoLines(item);
+  const sellsCny = item.amountCny > 0;
+  const sellsUsdt = item.amount > 0;
+
+  return (
+    <View style={styles.panel}>
+      <GlassCard>
+        <Text style={styles.heading} accessibilityRole="header">
+          产品信息
+        </Text>
+        {lines.map((line, index) => (
+          <InfoRow key={line.label} {...line} last={index === lines.length - 1} />
+        ))}
+      </GlassCard>
+      <GlassCard style={styles.orderCard}>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>认购份数</Text>
+          <View style={styles.stepper}>
+            <StepButton
+              glyph="−"
+              label="减少份数"
+              disabled={submitting || quantity <= 1}
+              onPress={() => applyQuantity(quantity - 1)}
+            />
+            <TextInput
+              value={text}
+              onChangeText={type}
+              onBlur={() => applyQuantity(Number(text))}
+              keyboardType="number-pad"
+              selectTextOnFocus
+              placeholder="1"
+              placeholderTextColor={colors.placeholder}
+              editable={!submitting}
+              accessibilityLabel="认购份数"
+              style={styles.quantity}
+            />
+            <StepButton
+              glyph="+"
+              label="增加份数"
+              disabled={submitting}
+              onPress={() => applyQuantity(quantity + 1)}
+            />
+          </View>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>应付金额</Text>
+          <Text
+            style={styles.payable}
+            accessibilityLabel={`应付金额 ${payableText(item, quantity)}`}
+          >
+            {payableText(item, quantity)}
+          </Text>
+        </View>
+      </GlassCard>
+      {sellsCny || sellsUsdt ? (
+        <View style={styles.buttons}>
+          {sellsCny ? (
+            <SubscribeButton
+              title="使用RMB认购"
+              variant="cny"
+              disabled={submitting}
+              onPress={() => onSubscribeCny(resolvedQuantity())}
+            />
+          ) : null}
+          {sellsUsdt ? (
+            <SubscribeButton
+              title="使用USDT认购"
+              variant="usdt"
+              disabled={submitting}
+              onPress={() => onSubscribeUsdt(resolvedQuantity())}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <Text style={styles.closed}>该产品暂未开放认购</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 16 },
+  heading: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 6 },
+  infoRow: { flexDirection: 'row', paddingVertical: 10, gap: 12 },
+  infoRowLine: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cardBorder,
+  },
+  infoLabel: { color: colors.muted, fontSize: 14 },
+  infoValue: { flex: 1, color: colors.text, fontSize: 14, textAlign: 'right' },
+  infoHighlight: { color: '#F0B45A', fontWeight: '700' },
+  orderCard: { gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  rowLabel: { color: colors.text, fontSize: 15 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.inputBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { opacity: 0.4 },
+  stepGlyph: { color: colors.text, fontSize: 20, lineHeight: 22 },
+  quantity: {
+    ...inputReset,
+    width: 72,
+    height: 36,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.inputBg,
+    color: colors.text,
+    textAlign: 'center',
+    fontSize: 16,
+  },
+  payable: { flex: 1, color: '#F0B45A', fontSize: 16, fontWeight: '700', textAlign: 'right' },
+  buttons: { gap: 12 },
+  subscribe: {
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  subscribeText: { color: '#1A1405', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  closed: { color: colors.muted, fontSize: 14, textAlign: 'center', paddingVertical: 12 },
+});

@@ -1,0 +1,165 @@
+import { userEvent } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { config } from '@/core/config';
+import { clearCurrentUser } from '@/core/session';
+import { removeToken, setToken } from '@/core/token-store';
+import { ok, refused, type StubReply } from '@test/fetch-stub';
+import { AppToast } from '@/shell/app-toast';
+
+import { ProductSubscribeScreen } from './product-subscribe-screen';
+
+type Sent = { line: string; body: Record<string, unknown> | undefined };
+
+// Answers by method and path; a route's last reply keeps answering.
+function serve(routes: Record<string, StubReply[]>): Sent[] {
+  const sent: Sent[] = [];
+  const queues = new Map(Object.entries(routes).map(([key, replies]) => [key, [...replies]]));
+  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+    const line = `${init?.method ?? 'GET'} ${String(input).slice(config.API_URL.length)}`;
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    sent.push({ line, body });
+    const queue = queues.get(line) ?? [ok()];
+    const reply = (queue.length > 1 ? queue.shift() : queue[0])!;
+    if ('networkError' in reply) throw new TypeError('Network request failed');
+    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
+    return new Response(text, { status: reply.status ?? 200 });
+  }) as typeof fetch;
+  return sent;
+}
+
+const PRODUCT = ok({
+  data: {
+    productId: 101,
+    productName: '北斗启航',
+    priceCny: 70,
+    priceUsdt: 100,
+    durationDays: 30,
+    onSaleFlag: true,
+  },
+});
+const profile = (payPasswordSet: number) =>
+  ok({ data: { memberId: 9, phone: '13900139000', payPasswordSet } });
+
+function Layout() {
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AppToast />
+    </>
+  );
+}
+
+function open() {
+  renderRouter(
+    { _layout: Layout, 'products/subscribe/[id]': ProductSubscribeScreen },
+    { initialUrl: '/products/subscribe/101' },
+  );
+}
+
+const posts = (sent: Sent[]) => sent.filter((entry) => entry.line.startsWith('POST'));
+
+beforeEach(async () => {
+  await setToken('t-9');
+});
+afterEach(async () => {
+  await removeToken();
+  clearCurrentUser();
+});
+
+describe('subscribing with the pay-password sheet', () => {
+  it('sets a first pay password, then subscribes, and shows only the order’s message', async () => {
+    const user = userEvent.setup();
+    const sent = serve({
+      'GET /app/products/101': [PRODUCT],
+      'GET /app/profile': [profile(0)],
+      'POST /app/payPassword': [ok({ msg: '支付密码设置成功' })],
+      'POST /app/orders': [ok({ msg: '认购成功，已扣款' })],
+    });
+    open();
+    await user.press(await screen.findByText('使用RMB认购'));
+    expect(await screen.findByText('检测到您尚未设置支付密码，请先设置后再认购')).toBeOnTheScreen();
+    const confirm = screen.getByLabelText('确认设置');
+
+    await user.type(screen.getByPlaceholderText('请设置支付密码'), '2468');
+    await user.type(screen.getByPlaceholderText('请再次输入支付密码'), '246');
+    expect(confirm).toBeDisabled();
+    await user.type(screen.getByPlaceholderText('请再次输入支付密码'), '8');
+    expect(confirm).toBeEnabled();
+    await user.press(confirm);
+
+    expect(await screen.findByText('认购成功，已扣款')).toBeOnTheScreen();
+    expect(screen.queryByText('支付密码设置成功')).toBeNull();
+    expect(posts(sent)).toEqual([
+      { line: 'POST /app/payPassword', body: { newPassword: '2468', payPassword: '2468' } },
+      {
+        line: 'POST /app/orders',
+        body: { productId: 101, currency: 'CNY', payPassword: '2468', quantity: 1 },
+      },
+    ]);
+  });
+
+  it('does not store the pay password again after the order behind it was refused', async () => {
+    const user = userEvent.setup();
+    const sent = serve({
+      'GET /app/products/101': [PRODUCT],
+      'GET /app/profile': [profile(0)],
+      'POST /app/payPassword': [ok(), refused('已设置支付密码，请输入原支付密码')],
+      'POST /app/orders': [refused('USDT 余额不足，请先充值'), ok()],
+    });
+    open();
+    await user.press(await screen.findByText('使用USDT认购'));
+    await user.type(await screen.findByPlaceholderText('请设置支付密码'), '2468');
+    await user.type(screen.getByPlaceholderText('请再次输入支付密码'), '2468');
+    await user.press(screen.getByLabelText('确认设置'));
+
+    expect(await screen.findByText('USDT 余额不足，请先充值')).toBeOnTheScreen();
+    // The password is stored: the open sheet now only verifies, with the entry kept.
+    expect(await screen.findByText('USDT 认购验证')).toBeOnTheScreen();
+    expect(screen.getByText('为保障资金安全，认购前需验证支付密码')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('请输入支付密码').props.value).toBe('2468');
+    expect(screen.queryByPlaceholderText('请再次输入支付密码')).toBeNull();
+
+    await user.press(screen.getByLabelText('确认认购'));
+    expect(await screen.findByText('认购成功')).toBeOnTheScreen();
+    expect(posts(sent).map((entry) => entry.line)).toEqual([
+      'POST /app/payPassword',
+      'POST /app/orders',
+      'POST /app/orders',
+    ]);
+  });
+
+  it('turns the open sheet into the set form when the service asks for a pay password first', async () => {
+    const user = userEvent.setup();
+    serve({
+      'GET /app/products/101': [PRODUCT],
+      // A profile that fails to load counts as having a pay password.
+      'GET /app/profile': [{ networkError: true }],
+      'POST /app/orders': [refused('请先设置支付密码')],
+    });
+    open();
+    await user.press(await screen.findByText('使用RMB认购'));
+    expect(await screen.findByText('RMB 认购验证')).toBeOnTheScreen();
+    await user.type(screen.getByPlaceholderText('请输入支付密码'), '1357');
+    await user.press(screen.getByLabelText('确认认购'));
+
+    expect(await screen.findByText('请先设置支付密码')).toBeOnTheScreen();
+    expect(await screen.findByText('设置支付密码')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('请设置支付密码').props.value).toBe('1357');
+    expect(screen.getByPlaceholderText('请再次输入支付密码')).toBeOnTheScreen();
+  });
+
+  it('refuses a product that is not on sale before any sheet opens', async () => {
+    const user = userEvent.setup();
+    const sent = serve({
+      'GET /app/products/101': [ok({ data: { productId: 101, priceCny: 70, onSaleFlag: 'true' } })],
+      'GET /app/profile': [profile(1)],
+    });
+    open();
+    await user.press(await screen.findByText('使用RMB认购'));
+    expect(await screen.findByText('暂未开放')).toBeOnTheScreen();
+    expect(screen.queryByText('RMB 认购验证')).toBeNull();
+    await waitFor(() => expect(posts(sent)).toEqual([]));
+  });
+});
