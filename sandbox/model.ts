@@ -79,6 +79,10 @@ export type Recharge = {
   status: ReviewStatus;
   createdAt: number;
   auditAt: number | null;
+  /** Set on records made through the control route: the status label sent with the record. */
+  label?: string;
+  /** Set on records made through the control route: the record is sent without any time. */
+  noTime?: boolean;
 };
 
 export type Withdrawal = {
@@ -95,6 +99,10 @@ export type Withdrawal = {
   status: ReviewStatus;
   createdAt: number;
   auditAt: number | null;
+  /** Set on records made through the control route: the status label sent with the record. */
+  label?: string;
+  /** Set on records made through the control route: the record is sent without any time. */
+  noTime?: boolean;
 };
 
 export type LedgerEntry = {
@@ -107,6 +115,10 @@ export type LedgerEntry = {
   bizType: string;
   remark: string;
   createdAt: number;
+  /** Set on entries made through the control route: the title sent as the type's label. */
+  label?: string;
+  /** Set on entries made through the control route: the entry is sent without any time. */
+  noTime?: boolean;
 };
 
 export type PayAccount = {

@@ -1,7 +1,8 @@
 // Prints figures, fails nothing: `npm run bench`. Each section is a named list of figures: the
 // start-up download (sizes of both bundles, what the browser fetches before the sign-in form),
 // then timings of the code that runs on every notice.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -190,10 +191,23 @@ async function firstScreenFigures(webRoot: string): Promise<Figure[]> {
   }
 }
 
+// The render benchmarks run in jest, where the screens' React Native code can load.
+async function renderFigures(): Promise<Figure[]> {
+  const out = path.join(ROOT, 'dist', 'bench-render.json');
+  execFileSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  const figures = JSON.parse(readFileSync(out, 'utf8')) as { label: string; ms: number }[];
+  return figures.map(({ label, ms }) => ({ label, value: ms.toFixed(1) }));
+}
+
 const SECTIONS: Section[] = [
   { name: 'start-up download (production bundles)', figures: bundleFigures },
   { name: `notice sanitiser (ms, median of ${RUNS})`, figures: sanitiserFigures },
   { name: `notice plain text (ms, median of ${RUNS})`, figures: plainTextFigures },
+  { name: 'screens rendered in jest', figures: renderFigures },
 ];
 
 async function main() {

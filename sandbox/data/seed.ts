@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { CHECKIN_AMOUNT_CENTS, findProduct } from './catalogue';
+import { seedFundsMembers } from './funds-members';
 import { withCheckCharacter } from '../id-card';
 import {
   applyRecharge,
@@ -363,6 +364,7 @@ export async function seedState(input: SeedInput): Promise<State> {
   }
   // Made after everything else so that the demo member's records keep their ids.
   await seedSecondMember(state, inviteCode, now);
+  await seedFundsMembers(state, inviteCode, now);
   payDueRebates(state, now);
   return state;
 }

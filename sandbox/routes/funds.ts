@@ -2,13 +2,36 @@
 // wallet ledger.
 import type { FastifyInstance } from 'fastify';
 
-import { list, ok, page, paging, queryOf, requireMember, type Ctx, type Query } from '../context';
-import { Refusal, readAmountCents, readBody, readCurrency, readId, readText } from '../input';
+import {
+  list,
+  ok,
+  page,
+  paging,
+  paramId,
+  queryOf,
+  requireMember,
+  type Ctx,
+  type Query,
+} from '../context';
+import {
+  Refusal,
+  isPlainObject,
+  readAmountCents,
+  readBody,
+  readCurrency,
+  readId,
+  readText,
+  type Body,
+} from '../input';
 import {
   applyRecharge,
   applyWithdraw,
+  nextId,
   type LedgerEntry,
+  type Member,
   type Recharge,
+  type ReviewStatus,
+  type State,
   type WalletType,
   type Withdrawal,
 } from '../model';
@@ -26,9 +49,10 @@ function rechargeRecord(item: Recharge): Record<string, unknown> {
     amount: toUnits(item.amountCents),
     currency: item.currency,
     status: item.status,
+    statusLabel: item.label,
     remark: item.remark,
-    createTime: formatLocal(item.createdAt),
-    auditTime: item.auditAt === null ? null : formatLocal(item.auditAt),
+    createTime: item.noTime ? undefined : formatLocal(item.createdAt),
+    auditTime: item.auditAt === null || item.noTime ? null : formatLocal(item.auditAt),
   };
 }
 
@@ -42,11 +66,11 @@ function withdrawRecord(item: Withdrawal): Record<string, unknown> {
     currency: item.currency,
     status: item.status,
     // Pending ones carry the back office's own label; the client normalises it.
-    statusLabel: item.status === '0' ? '待审核' : undefined,
+    statusLabel: item.label ?? (item.status === '0' ? '待审核' : undefined),
     accountLabel: item.accountLabel,
     remark: item.remark,
-    createTime: formatLocal(item.createdAt),
-    auditTime: item.auditAt === null ? null : formatLocal(item.auditAt),
+    createTime: item.noTime ? undefined : formatLocal(item.createdAt),
+    auditTime: item.auditAt === null || item.noTime ? null : formatLocal(item.auditAt),
   };
 }
 
@@ -54,13 +78,14 @@ function ledgerRecord(entry: LedgerEntry): Record<string, unknown> {
   return {
     logId: entry.id,
     bizType: entry.bizType,
+    bizTypeLabel: entry.label,
     walletType: entry.walletType,
     typeCode: entry.walletType,
     amount: toUnits(entry.amountCents),
     balance: toUnits(entry.balanceAfterCents),
     currency: entry.currency,
     remark: entry.remark,
-    createTime: formatLocal(entry.createdAt),
+    createTime: entry.noTime ? undefined : formatLocal(entry.createdAt),
   };
 }
 
@@ -73,7 +98,145 @@ function newestFirst<T extends { createdAt: number; id: number }>(items: T[]): T
   return items.sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
 
+/** The member of a control route, by phone or id. */
+export function memberOfParam(state: State, raw: unknown): Member {
+  const member =
+    state.members.find((item) => item.phone === raw) ??
+    state.members.find((item) => item.id === readId(raw, '会员'));
+  if (!member) throw new Refusal('会员不存在', 404);
+  return member;
+}
+
+/** The list under `key` of a control route's body: plain objects only, at least one. */
+export function readEntries(body: Body, key: string): Body[] {
+  const entries = body[key];
+  if (!Array.isArray(entries) || entries.length === 0 || entries.length > 2000) {
+    throw new Refusal(`${key} 必须是 1 到 2000 项的列表`, 400);
+  }
+  return entries.map((entry) => {
+    if (!isPlainObject(entry)) throw new Refusal(`${key} 的每一项必须是对象`, 400);
+    return entry;
+  });
+}
+
+/** A signed amount in cents, zero allowed: control routes may write what the rules refuse. */
+function readSignedCents(value: unknown, label: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > 100_000_000) {
+    throw new Refusal(`${label} 必须是数字`, 400);
+  }
+  return Math.round(value * 100);
+}
+
+function readMarks(entry: Body): { label?: string; noTime?: boolean } {
+  const label = readText(entry.label, { label: 'label', max: 40 });
+  return {
+    ...(label === '' ? {} : { label }),
+    ...(entry.noTime === true ? { noTime: true } : {}),
+  };
+}
+
+function readStatus(value: unknown, fallback: ReviewStatus): ReviewStatus {
+  if (value === undefined) return fallback;
+  const text = String(value);
+  if (text !== '0' && text !== '1' && text !== '2')
+    throw new Refusal('status 只能是 0、1 或 2', 400);
+  return text;
+}
+
+function readOptionalCurrency(value: unknown): Currency {
+  return value === undefined ? 'CNY' : readCurrency(value);
+}
+
+// Records written straight into a member's lists, past the rules of the app's routes, so that
+// the screens can be shown what the service may send. Balances are left as they are. The first
+// entry given is the newest, so the lists show them in the order given.
+function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const stamps = () => {
+    const now = ctx.now();
+    return (index: number) => now - index * 1000;
+  };
+
+  app.post('/__sandbox/members/:id/ledger', async (request) => {
+    const member = memberOfParam(ctx.state, paramId(request));
+    const entries = readEntries(readBody(request.body), 'entries');
+    const at = stamps();
+    const made = entries.map((entry, index): LedgerEntry => {
+      const walletType = readText(entry.walletType, { label: 'walletType', max: 10 }).toUpperCase();
+      if (!WALLET_TYPES.includes(walletType as WalletType)) {
+        throw new Refusal('walletType 只能是 BALANCE、PRODUCT、PROMO 或 ASSIST', 400);
+      }
+      const currency = readOptionalCurrency(entry.currency);
+      const wallet = walletType as WalletType;
+      return {
+        id: nextId(ctx.state, 'ledger'),
+        memberId: member.id,
+        walletType: wallet,
+        currency,
+        amountCents: readSignedCents(entry.amount, 'amount'),
+        balanceAfterCents: member.wallets[wallet][currency],
+        bizType: readText(entry.bizType, { label: 'bizType', max: 30 }),
+        remark: readText(entry.remark, { label: 'remark', max: 100 }),
+        createdAt: at(index),
+        ...readMarks(entry),
+      };
+    });
+    ctx.state.ledger.push(...made);
+    return ok({ ids: made.map((entry) => entry.id) }, '已写入流水');
+  });
+
+  app.post('/__sandbox/members/:id/recharges', async (request) => {
+    const member = memberOfParam(ctx.state, paramId(request));
+    const entries = readEntries(readBody(request.body), 'records');
+    const at = stamps();
+    const made = entries.map((entry, index): Recharge => ({
+      id: nextId(ctx.state, 'recharge'),
+      memberId: member.id,
+      amountCents: readSignedCents(entry.amount, 'amount'),
+      currency: readOptionalCurrency(entry.currency),
+      remark: readText(entry.remark, { label: 'remark', max: 50 }),
+      // Not pending unless asked: a pending one would count against the member's open limit.
+      status: readStatus(entry.status, '1'),
+      createdAt: at(index),
+      auditAt: null,
+      ...readMarks(entry),
+    }));
+    ctx.state.recharges.push(...made);
+    return ok({ ids: made.map((item) => item.id) }, '已写入充值记录');
+  });
+
+  app.post('/__sandbox/members/:id/withdrawals', async (request) => {
+    const member = memberOfParam(ctx.state, paramId(request));
+    const entries = readEntries(readBody(request.body), 'records');
+    const at = stamps();
+    const made = entries.map((entry, index): Withdrawal => {
+      const amountCents = readSignedCents(entry.amount, 'amount');
+      const feeCents = entry.fee === undefined ? 0 : readSignedCents(entry.fee, 'fee');
+      return {
+        id: nextId(ctx.state, 'withdrawal'),
+        memberId: member.id,
+        amountCents,
+        feeCents,
+        arrivalCents: amountCents - feeCents,
+        currency: readOptionalCurrency(entry.currency),
+        accountId: 0,
+        accountLabel: readText(entry.accountLabel, { label: 'accountLabel', max: 60 }),
+        wallet: 'PRODUCT',
+        remark: readText(entry.remark, { label: 'remark', max: 100 }),
+        // Already reviewed unless asked: nothing was frozen for it, so a review would be wrong.
+        status: readStatus(entry.status, '1'),
+        createdAt: at(index),
+        auditAt: null,
+        ...readMarks(entry),
+      };
+    });
+    ctx.state.withdrawals.push(...made);
+    return ok({ ids: made.map((item) => item.id) }, '已写入提现记录');
+  });
+}
+
 export function fundsRoutes(app: FastifyInstance, ctx: Ctx): void {
+  controlRoutes(app, ctx);
+
   app.get('/app/wallet', async (request) => {
     const member = requireMember(ctx, request);
     const { wallets, frozen } = member;

@@ -6,6 +6,8 @@ import { Refusal, readBody, readId, readText } from '../input';
 import { nextId, type PayAccount, type PayAccountType } from '../model';
 import { formatLocal } from '../util';
 
+import { memberOfParam, readEntries } from './funds';
+
 const TYPES: readonly PayAccountType[] = ['BANK', 'ALIPAY', 'USDT'];
 const LIMIT_MESSAGE: Record<PayAccountType, string> = {
   BANK: '最多添加1个银行账户',
@@ -39,6 +41,32 @@ function accountRecord(account: PayAccount): Record<string, unknown> {
 }
 
 export function payoutRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Accounts written straight into a member's list, past the format and one-per-type rules, so
+  // that the screens can be shown what the service may hold (two of a type, no name, no number).
+  app.post('/__sandbox/members/:id/pay-accounts', async (request) => {
+    const member = memberOfParam(ctx.state, paramId(request));
+    const entries = readEntries(readBody(request.body), 'accounts');
+    const made = entries.map((entry): PayAccount => ({
+      id: nextId(ctx.state, 'account'),
+      memberId: member.id,
+      type: readType(entry.type),
+      name: readText(entry.name, { label: 'name', max: 30 }),
+      no: readText(entry.no, { label: 'no', max: 64 }),
+      bankName: readText(entry.bankName, { label: 'bankName', max: 30 }),
+      network: readText(entry.network, { label: 'network', max: 10 }),
+      isDefault: entry.isDefault === true,
+      remark: '',
+      createdAt: ctx.now(),
+    }));
+    if (made.some((account) => account.isDefault)) {
+      for (const account of ctx.state.payAccounts) {
+        if (account.memberId === member.id) account.isDefault = false;
+      }
+    }
+    ctx.state.payAccounts.push(...made);
+    return ok({ ids: made.map((account) => account.id) }, '已写入收款方式');
+  });
+
   app.get('/app/payAccounts', async (request) => {
     const member = requireMember(ctx, request);
     const raw = queryOf(request).type;

@@ -1,5 +1,199 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import type { CurrencyCode } from '@/core/field-readers';
+import { modalSuccess, modalWarning } from '@/core/toast';
+import { DecorativeImage } from '@/shell/decorative-image';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  PageHeader,
+  PrimaryButton,
+  RefreshableScrollView,
+  useStableSafeBottom,
+  type ImageKey,
+} from '@/shell/kit';
+
+import { AmountField, useFocusWhenShown } from './amount-field';
+import { applyAppRecharge, fetchAppWallet, parseAmountInput, type AppWallet } from './api';
+import { DualBalance } from './dual-balance';
+
+export type RechargeChannelKey = 'wechat' | 'alipay' | 'usdt' | 'bank';
+
+export type RechargeChannel = {
+  key: RechargeChannelKey;
+  label: string;
+  image: ImageKey;
+  currency: CurrencyCode;
+  /** Arranged by hand in the online chat instead of applied for here. */
+  viaService: boolean;
+};
+
+export const RECHARGE_CHANNELS: readonly RechargeChannel[] = [
+  { key: 'wechat', label: '微信', image: 'payWechat', currency: 'CNY', viaService: false },
+  { key: 'alipay', label: '支付宝', image: 'payAlipay', currency: 'CNY', viaService: false },
+  { key: 'usdt', label: 'USDT（客服）', image: 'payUsdt', currency: 'USDT', viaService: true },
+  { key: 'bank', label: '银行卡（客服）', image: 'payCard', currency: 'CNY', viaService: true },
+];
 
 export function RechargeScreen() {
-  return <PlaceholderScreen title="充值" />;
+  const router = useRouter();
+  const safeBottom = useStableSafeBottom();
+  const [amountText, setAmountText] = useState('');
+  const [channelKey, setChannelKey] = useState<RechargeChannelKey>('wechat');
+  const [submitting, setSubmitting] = useState(false);
+  const [wallet, setWallet] = useState<AppWallet | undefined>(undefined);
+  const busy = useRef(false);
+  const latest = useRef(0);
+  const amountRef = useRef<TextInput>(null);
+
+  const channel = RECHARGE_CHANNELS.find((item) => item.key === channelKey) ?? RECHARGE_CHANNELS[0];
+
+  const loadWallet = useCallback(async () => {
+    const ticket = ++latest.current;
+    try {
+      const next = await fetchAppWallet();
+      if (ticket === latest.current) setWallet(next);
+    } catch {
+      // The balances stay as they were; this screen does not report a failed refresh.
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadWallet();
+    }, [loadWallet]),
+  );
+  useFocusWhenShown(amountRef);
+
+  const submit = async () => {
+    if (channel.viaService) {
+      router.push('/service-chat');
+      return;
+    }
+    if (busy.current) return;
+    const amount = parseAmountInput(amountText);
+    if (!(amount > 0)) {
+      modalWarning('请输入有效充值金额');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const message = await applyAppRecharge({
+        amount,
+        currency: channel.currency,
+        remark: channel.label,
+      });
+      modalSuccess(message);
+      setAmountText('');
+      await loadWallet();
+    } catch (error) {
+      showActionError(error, '充值申请失败');
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <AppBackground>
+      <PageHeader title="充值" />
+      <RefreshableScrollView
+        onRefresh={loadWallet}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
+      >
+        <GlassCard>
+          <View style={styles.headRow}>
+            <Text style={styles.label}>账户可用余额</Text>
+            <Pressable
+              onPress={() => router.push('/recharge-records')}
+              accessibilityRole="link"
+              accessibilityLabel="充值记录 ›"
+              hitSlop={8}
+            >
+              <Text style={styles.link}>充值记录 ›</Text>
+            </Pressable>
+          </View>
+          <View style={styles.balances}>
+            <DualBalance cny={wallet?.cnyAvailable ?? 0} usdt={wallet?.usdtAvailable ?? 0} />
+          </View>
+        </GlassCard>
+
+        <GlassCard>
+          <Text style={styles.label}>
+            充值金额 <Text style={styles.hint}>（通道拥堵可联系在线客服充值）</Text>
+          </Text>
+          <AmountField
+            ref={amountRef}
+            value={amountText}
+            onChangeText={setAmountText}
+            placeholder={channel.currency === 'USDT' ? 'USDT 0' : '¥ 0'}
+            label="充值金额"
+          />
+        </GlassCard>
+
+        <GlassCard>
+          <Text style={styles.label}>充值方式</Text>
+          <View accessibilityRole="radiogroup" style={styles.channels}>
+            {RECHARGE_CHANNELS.map((item) => {
+              const selected = item.key === channel.key;
+              return (
+                <Pressable
+                  key={item.key}
+                  onPress={() => setChannelKey(item.key)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={item.label}
+                  aria-checked={selected}
+                  style={({ pressed }) => [styles.channel, pressed && styles.pressed]}
+                >
+                  <View style={[styles.radio, selected && styles.radioOn]}>
+                    {selected ? <View style={styles.radioDot} /> : null}
+                  </View>
+                  <DecorativeImage
+                    source={images[item.image]}
+                    style={styles.channelIcon}
+                    contentFit="contain"
+                  />
+                  <Text style={styles.channelLabel}>{item.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </GlassCard>
+
+        <PrimaryButton title="充 值" onPress={() => void submit()} disabled={submitting} />
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  hint: { color: colors.danger, fontSize: 12, fontWeight: '400' },
+  link: { color: colors.gold, fontSize: 13 },
+  balances: { marginTop: 12 },
+  channels: { marginTop: 6 },
+  channel: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  pressed: { opacity: 0.8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.accent },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  channelIcon: { width: 28, height: 28 },
+  channelLabel: { color: colors.text, fontSize: 15 },
+});

@@ -1,5 +1,270 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import { formatBalance } from '@/core/display';
+import { modalSuccess, modalWarning } from '@/core/toast';
+import {
+  fetchAppPayAccounts,
+  formatPayAccountLabel,
+  payAccountCurrency,
+  type PayAccount,
+} from '@/payout/api';
+import { DecorativeImage } from '@/shell/decorative-image';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  PageHeader,
+  PrimaryButton,
+  RefreshableScrollView,
+  useStableSafeBottom,
+} from '@/shell/kit';
+
+import { AmountField, useFocusWhenShown } from './amount-field';
+import {
+  applyAppWithdraw,
+  fetchAppWallet,
+  fetchAppWithdrawConfig,
+  parseAmountInput,
+  type AppWallet,
+  type WithdrawConfig,
+} from './api';
+import { DualBalance } from './dual-balance';
+import { UnderlineTabs } from './underline-tabs';
+import {
+  accountIcon,
+  accountTypeLabel,
+  calcFee,
+  checkWithdraw,
+  chooseAccountId,
+  INCOME_WALLETS,
+  unitAmount,
+  walletBalances,
+  withdrawableAccounts,
+  withdrawNotice,
+  withdrawRemark,
+  type IncomeWalletKey,
+} from './withdraw-rules';
 
 export function WithdrawScreen() {
-  return <PlaceholderScreen title="提现" />;
+  const router = useRouter();
+  const safeBottom = useStableSafeBottom();
+  const [amountText, setAmountText] = useState('');
+  const [walletKey, setWalletKey] = useState<IncomeWalletKey>('income');
+  const [accounts, setAccounts] = useState<PayAccount[]>([]);
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  const [submitting, setSubmitting] = useState(false);
+  const [wallet, setWallet] = useState<AppWallet | undefined>(undefined);
+  const [config, setConfig] = useState<WithdrawConfig | undefined>(undefined);
+  const busy = useRef(false);
+  const latest = useRef(0);
+  const amountRef = useRef<TextInput>(null);
+
+  const load = useCallback(async () => {
+    const ticket = ++latest.current;
+    try {
+      const [nextWallet, allAccounts, nextConfig] = await Promise.all([
+        fetchAppWallet(),
+        fetchAppPayAccounts(),
+        fetchAppWithdrawConfig(),
+      ]);
+      if (ticket !== latest.current) return;
+      const offered = withdrawableAccounts(allAccounts, nextConfig);
+      setWallet(nextWallet);
+      setConfig(nextConfig);
+      setAccounts(offered);
+      setSelectedId((held) => chooseAccountId(held, offered));
+    } catch {
+      // Kept as it was: the last data stays on screen and a 401 is the session's to report.
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+  useFocusWhenShown(amountRef);
+
+  const account = accounts.find((item) => item.accountId === selectedId);
+  const currency = account === undefined ? undefined : payAccountCurrency(account);
+  const balances = walletBalances(wallet, walletKey);
+  const amount = parseAmountInput(amountText);
+  const feeRate = config?.feeRate ?? 0;
+  const { fee, arrival } = calcFee(amount, feeRate);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const warning = checkWithdraw({ account, config, amount, balances });
+    if (warning !== undefined || account === undefined || currency === undefined) {
+      modalWarning(warning ?? '请先添加收款方式');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const message = await applyAppWithdraw({
+        amount,
+        currency,
+        accountId: account.accountId,
+        remark: withdrawRemark(walletKey, account),
+      });
+      modalSuccess(message);
+      setAmountText('');
+      await load();
+    } catch (error) {
+      showActionError(error, '提现申请失败');
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <AppBackground>
+      <PageHeader title="提现" />
+      <UnderlineTabs tabs={INCOME_WALLETS} current={walletKey} onSelect={setWalletKey} />
+      <RefreshableScrollView
+        onRefresh={load}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
+      >
+        <GlassCard>
+          <View style={styles.headRow}>
+            <Text style={styles.label}>账户可用余额</Text>
+            <Pressable
+              onPress={() => router.push('/withdraw-records')}
+              accessibilityRole="link"
+              accessibilityLabel="提现记录 ›"
+              hitSlop={8}
+            >
+              <Text style={styles.link}>提现记录 ›</Text>
+            </Pressable>
+          </View>
+          <View style={styles.balances}>
+            <DualBalance cny={balances.cny} usdt={balances.usdt} />
+          </View>
+        </GlassCard>
+
+        <GlassCard>
+          <Text style={styles.label}>提现金额</Text>
+          <AmountField
+            ref={amountRef}
+            value={amountText}
+            onChangeText={setAmountText}
+            placeholder={currency === 'CNY' ? '¥ 0' : 'USDT 0'}
+            label="提现金额"
+          />
+          {amount > 0 && feeRate > 0 ? (
+            <Text style={styles.feeHint} testID="withdraw-fee-hint">
+              手续费 {unitAmount(fee, currency)} · 预计到账 {unitAmount(arrival, currency)}
+            </Text>
+          ) : null}
+        </GlassCard>
+
+        <GlassCard>
+          <View style={styles.headRow}>
+            <Text style={styles.label}>选择收款方式</Text>
+            <Text style={styles.muted}>可用余额</Text>
+          </View>
+          {accounts.length === 0 ? (
+            <View style={styles.noAccount}>
+              <Text style={styles.muted}>暂未添加收款方式</Text>
+              <Pressable
+                onPress={() => router.push('/wallet')}
+                accessibilityRole="link"
+                accessibilityLabel="去添加 ›"
+                hitSlop={8}
+              >
+                <Text style={styles.link}>去添加 ›</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View accessibilityRole="radiogroup">
+              {accounts.map((item, index) => {
+                const selected = item.accountId === selectedId;
+                const balance = payAccountCurrency(item) === 'USDT' ? balances.usdt : balances.cny;
+                const typeLabel = accountTypeLabel(item.accountType);
+                return (
+                  <Pressable
+                    key={item.accountId}
+                    onPress={() => setSelectedId(item.accountId)}
+                    accessibilityRole="radio"
+                    // The visible texts first, then which account it is.
+                    accessibilityLabel={`${typeLabel} ${formatBalance(balance)} ${formatPayAccountLabel(item)}`}
+                    aria-checked={selected}
+                    style={({ pressed }) => [
+                      styles.accountRow,
+                      index > 0 && styles.hairline,
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <View style={[styles.radio, selected && styles.radioOn]}>
+                      {selected ? <View style={styles.radioDot} /> : null}
+                    </View>
+                    <DecorativeImage
+                      source={images[accountIcon(item.accountType)]}
+                      style={styles.accountIcon}
+                      contentFit="contain"
+                    />
+                    <Text style={styles.accountLabel}>{typeLabel}</Text>
+                    <Text style={styles.accountBalance}>{formatBalance(balance)}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+        </GlassCard>
+
+        <PrimaryButton title="提 现" onPress={() => void submit()} disabled={submitting} />
+
+        <View style={styles.notice}>
+          <Text style={styles.noticeTitle}>提现须知</Text>
+          <Text style={styles.noticeLine}>1. 请确保提现时填写正确的收款信息；</Text>
+          <Text style={styles.noticeLine}>2. 提现通常在24小时内到账，如有疑问请及时联系客服；</Text>
+          <Text style={styles.noticeLine}>{withdrawNotice(config)}</Text>
+        </View>
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 12, gap: 14 },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  muted: { color: colors.muted, fontSize: 13 },
+  link: { color: colors.gold, fontSize: 13 },
+  balances: { marginTop: 12 },
+  feeHint: { color: colors.gold, fontSize: 13, marginTop: 8 },
+  noAccount: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+    minHeight: 32,
+  },
+  accountRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
+  hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardBorder },
+  pressed: { opacity: 0.8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.accent },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  accountIcon: { width: 28, height: 28 },
+  accountLabel: { flex: 1, color: colors.text, fontSize: 15 },
+  accountBalance: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  notice: { gap: 6, paddingHorizontal: 4 },
+  noticeTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  noticeLine: { color: colors.muted, fontSize: 13, lineHeight: 20 },
+});

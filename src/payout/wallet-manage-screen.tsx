@@ -1,5 +1,323 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import { modalSuccess, modalWarning } from '@/core/toast';
+import { DecorativeImage } from '@/shell/decorative-image';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  PageHeader,
+  RefreshableScrollView,
+  useStableSafeBottom,
+} from '@/shell/kit';
+
+import {
+  deleteAppPayAccount,
+  fetchAppPayAccounts,
+  formatPayAccountLabel,
+  type PayAccount,
+} from './api';
+import {
+  CARD_LOOKS,
+  maskAccountNo,
+  parseTab,
+  WALLET_TABS,
+  walletTab,
+  type WalletTabKey,
+} from './wallet-tabs';
+
+const TAB_BAR = '#E85A5A';
 
 export function WalletManageScreen() {
-  return <PlaceholderScreen title="钱包管理" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<{ tab?: string | string[] }>();
+  const safeBottom = useStableSafeBottom();
+  // Read once: a later change of the query does not move the member off the tab they chose.
+  const [tabKey, setTabKey] = useState<WalletTabKey>(() => parseTab(params.tab));
+  const [loading, setLoading] = useState(true);
+  const [accounts, setAccounts] = useState<PayAccount[]>([]);
+  const [pending, setPending] = useState<PayAccount | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const latest = useRef(0);
+  const currentTab = useRef(tabKey);
+
+  const load = useCallback(async (key: WalletTabKey, showBusy: boolean) => {
+    const ticket = ++latest.current;
+    if (showBusy) setLoading(true);
+    try {
+      const list = await fetchAppPayAccounts(walletTab(key).type);
+      if (ticket === latest.current) setAccounts(list);
+    } catch (error) {
+      if (ticket === latest.current) {
+        setAccounts([]);
+        showActionError(error, '获取收款账户失败');
+      }
+    } finally {
+      if (ticket === latest.current) setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(currentTab.current, true);
+    }, [load]),
+  );
+
+  const selectTab = (key: WalletTabKey) => {
+    if (key === currentTab.current) return;
+    currentTab.current = key;
+    setTabKey(key);
+    void load(key, true);
+  };
+
+  const tab = walletTab(tabKey);
+  const shown = accounts[0];
+
+  const add = () => {
+    if (accounts.length > 0) {
+      modalWarning(tab.limitMessage);
+      return;
+    }
+    router.push(tab.addRoute);
+  };
+
+  const closeDialog = () => {
+    if (!busyRef.current) setPending(undefined);
+  };
+
+  const confirmDelete = async () => {
+    if (pending === undefined || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const message = await deleteAppPayAccount(pending.accountId);
+      setPending(undefined);
+      modalSuccess(message);
+      await load(currentTab.current, false);
+    } catch (error) {
+      showActionError(error, '删除失败');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AppBackground>
+      <PageHeader title="钱包管理" />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {WALLET_TABS.map((item) => {
+          const selected = item.key === tabKey;
+          return (
+            <Pressable
+              key={item.key}
+              onPress={() => selectTab(item.key)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              aria-selected={selected}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabLabel, selected && styles.tabSelected]}>{item.label}</Text>
+              <View style={[styles.tabBar, selected && styles.tabBarOn]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <RefreshableScrollView
+        onRefresh={() => load(currentTab.current, false)}
+        contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
+      >
+        {loading ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            style={styles.spinner}
+            testID="wallet-loading"
+          />
+        ) : shown !== undefined ? (
+          <AccountCard
+            account={shown}
+            disabled={busy}
+            onDelete={() => {
+              if (!busyRef.current) setPending(shown);
+            }}
+          />
+        ) : null}
+
+        <Pressable
+          onPress={add}
+          accessibilityRole="button"
+          accessibilityLabel={`+ ${tab.addText}`}
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.addText}>+ {tab.addText}</Text>
+        </Pressable>
+        {tab.hint ? <Text style={styles.hint}>{tab.hint}</Text> : null}
+      </RefreshableScrollView>
+
+      <Modal
+        visible={pending !== undefined}
+        transparent
+        animationType="fade"
+        onRequestClose={closeDialog}
+      >
+        <View style={styles.dialogRoot}>
+          {/* The mask is a second way to cancel for a finger; readers and keys use the dialog's
+              own button, so it is no control of its own. */}
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={closeDialog}
+          >
+            <View style={styles.mask} />
+          </View>
+          <GlassCard style={styles.dialog}>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              删除账户
+            </Text>
+            <Text style={styles.dialogText}>
+              确认删除「{pending === undefined ? '' : formatPayAccountLabel(pending)}」？
+            </Text>
+            <View style={styles.dialogButtons}>
+              <Pressable
+                onPress={closeDialog}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel="取消"
+                aria-disabled={busy}
+                style={[styles.dialogButton, styles.cancelButton, busy && styles.disabled]}
+              >
+                <Text style={styles.dialogButtonText}>取消</Text>
+              </Pressable>
+              <Pressable
+                onPress={() => void confirmDelete()}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel={busy ? '删除中…' : '删除'}
+                aria-disabled={busy}
+                style={[styles.dialogButton, styles.deleteButton, busy && styles.disabled]}
+              >
+                <Text style={styles.dialogButtonText}>{busy ? '删除中…' : '删除'}</Text>
+              </Pressable>
+            </View>
+          </GlassCard>
+        </View>
+      </Modal>
+    </AppBackground>
+  );
 }
+
+function AccountCard({
+  account,
+  disabled,
+  onDelete,
+}: {
+  account: PayAccount;
+  disabled: boolean;
+  onDelete: () => void;
+}) {
+  const look = CARD_LOOKS[account.accountType];
+  return (
+    <View style={[styles.card, { backgroundColor: look.color }]} testID="wallet-account-card">
+      <View style={styles.cardHead}>
+        <View style={styles.cardIconBox}>
+          <DecorativeImage
+            source={images[look.image]}
+            style={styles.cardIcon}
+            contentFit="contain"
+          />
+        </View>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {look.title(account)}
+        </Text>
+        <Pressable
+          onPress={onDelete}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          aria-disabled={disabled}
+          hitSlop={8}
+          style={[styles.cardDelete, disabled && styles.disabled]}
+        >
+          <Text style={styles.cardDeleteText}>删除</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.cardNumber} numberOfLines={1} adjustsFontSizeToFit>
+        {maskAccountNo(account)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cardBorder,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: 44 },
+  tabLabel: { color: colors.muted, fontSize: 15, paddingBottom: 8 },
+  tabSelected: { color: colors.text, fontWeight: '700' },
+  tabBar: { width: 24, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  tabBarOn: { backgroundColor: TAB_BAR },
+  content: { paddingHorizontal: 16, paddingTop: 16, gap: 14 },
+  spinner: { marginVertical: 32 },
+  card: { borderRadius: 14, padding: 16, gap: 18 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardIconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardIcon: { width: 24, height: 24 },
+  // Bold and 19 px or more: large text, readable at 3:1 on the card colours.
+  cardTitle: { flex: 1, color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
+  cardDelete: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+  },
+  cardDeleteText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  cardNumber: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  addButton: {
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  addText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  hint: { color: colors.muted, fontSize: 12, textAlign: 'center' },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  mask: { flex: 1, backgroundColor: 'rgba(2, 6, 23, 0.72)' },
+  dialog: { alignSelf: 'stretch', gap: 14, backgroundColor: colors.cardSolid },
+  dialogTitle: { color: colors.text, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  dialogText: { color: colors.text, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', gap: 12 },
+  dialogButton: {
+    flex: 1,
+    height: 42,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelButton: { borderWidth: 1, borderColor: colors.inputBorder },
+  // Deep enough for its white title to read at 4.5:1.
+  deleteButton: { backgroundColor: '#C53030' },
+  dialogButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+});

@@ -1,5 +1,231 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import { modalSuccess, modalWarning } from '@/core/toast';
+import { DecorativeImage } from '@/shell/decorative-image';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  PageHeader,
+  PrimaryButton,
+  RefreshableScrollView,
+} from '@/shell/kit';
+
+import {
+  appCheckin,
+  fetchAppCheckinInfo,
+  fetchAppCheckinList,
+  type CheckinInfo,
+} from './checkin-api';
+import {
+  buildCalendarCells,
+  buildRuleLines,
+  dateKeyOf,
+  isDisclaimer,
+  localToday,
+  WEEK_HEADER,
+} from './checkin-rules';
 
 export function CheckInScreen() {
-  return <PlaceholderScreen title="每日签到" />;
+  // Taken once: a screen left open past midnight keeps its day until it is opened again.
+  const [today] = useState(localToday);
+  const [info, setInfo] = useState<CheckinInfo>();
+  const [checkedDates, setCheckedDates] = useState<ReadonlySet<string>>(() => new Set());
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const [nextInfo, days] = await Promise.all([fetchAppCheckinInfo(), fetchAppCheckinList()]);
+      setInfo(nextInfo);
+      setCheckedDates(new Set(days.map((day) => day.checkinDate)));
+    } catch (error) {
+      showActionError(error, '获取签到信息失败');
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const checkedToday = info !== undefined ? info.checkedToday : checkedDates.has(today.key);
+
+  const checkIn = async () => {
+    if (busyRef.current) return;
+    if (checkedToday) {
+      modalWarning('今日已签到');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const result = await appCheckin();
+      modalSuccess(result.message);
+      await load();
+    } catch (error) {
+      showActionError(error, '签到失败');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const cells = buildCalendarCells(today.year, today.month);
+  const rules = buildRuleLines(info);
+  const body = rules.filter((line) => !isDisclaimer(line));
+  const notes = rules.filter(isDisclaimer);
+
+  return (
+    <AppBackground source={images.pageBg}>
+      <PageHeader title="每日签到" />
+      <RefreshableScrollView
+        onRefresh={load}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.streak}>
+          <DecorativeImage
+            source={images.checkinBg}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
+          <Text style={styles.streakText}>
+            连续签到 <Text style={styles.streakDays}>{info?.streakDays ?? 0}</Text> 天
+          </Text>
+        </View>
+
+        <GlassCard>
+          <Text style={styles.month} accessibilityRole="header">
+            {today.year}年{today.month}月
+          </Text>
+          {loading ? (
+            <ActivityIndicator
+              color={colors.accent}
+              style={styles.spinner}
+              testID="checkin-loading"
+            />
+          ) : (
+            <View>
+              <View style={styles.week}>
+                {WEEK_HEADER.map((label) => (
+                  <Text key={label} style={styles.weekLabel}>
+                    {label}
+                  </Text>
+                ))}
+              </View>
+              <View style={styles.grid}>
+                {cells.map((day, index) => {
+                  const marked =
+                    day !== null && checkedDates.has(dateKeyOf(today.year, today.month, day));
+                  return (
+                    <View key={day === null ? `blank-${index}` : `day-${day}`} style={styles.cell}>
+                      {day === null ? null : (
+                        <View
+                          style={[styles.day, marked && styles.dayChecked]}
+                          testID={marked ? `checkin-day-${day}-checked` : `checkin-day-${day}`}
+                          accessibilityLabel={marked ? `${day}日 已签到` : undefined}
+                        >
+                          <Text style={[styles.dayText, marked && styles.dayTextChecked]}>
+                            {day}
+                          </Text>
+                        </View>
+                      )}
+                    </View>
+                  );
+                })}
+              </View>
+            </View>
+          )}
+          <View style={styles.action}>
+            <PrimaryButton
+              compact
+              title={checkedToday ? '今日已签到' : '立即签到'}
+              disabled={busy || checkedToday || loading}
+              onPress={() => void checkIn()}
+            />
+          </View>
+        </GlassCard>
+
+        <GlassCard>
+          <Text style={styles.rulesTitle} accessibilityRole="header">
+            签到规则
+          </Text>
+          {rules.length === 0 ? (
+            <Text style={styles.ruleLine}>暂无规则说明</Text>
+          ) : (
+            <>
+              {body.map((line, index) => (
+                <Text key={`rule-${index}`} style={styles.ruleLine}>
+                  {line}
+                </Text>
+              ))}
+              {notes.map((line, index) => (
+                <Text key={`note-${index}`} style={styles.ruleNote}>
+                  {line}
+                </Text>
+              ))}
+            </>
+          )}
+        </GlassCard>
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 28, gap: 14 },
+  streak: {
+    height: 112,
+    borderRadius: 14,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: colors.cardSolid,
+  },
+  streakText: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  streakDays: { color: colors.gold, fontSize: 30, fontWeight: '800' },
+  month: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 10 },
+  spinner: { marginVertical: 48 },
+  week: { flexDirection: 'row' },
+  weekLabel: {
+    width: `${100 / 7}%`,
+    textAlign: 'center',
+    color: colors.muted,
+    fontSize: 13,
+    paddingVertical: 6,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 3 },
+  day: {
+    flex: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  dayChecked: { backgroundColor: colors.accentDeep, borderColor: colors.inputBorder },
+  dayText: { color: colors.text, fontSize: 14 },
+  dayTextChecked: { color: colors.text, fontWeight: '700' },
+  action: { marginTop: 12 },
+  rulesTitle: { color: colors.gold, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  ruleLine: { color: colors.text, fontSize: 14, lineHeight: 22, marginBottom: 4 },
+  ruleNote: {
+    color: colors.muted,
+    fontSize: 12,
+    lineHeight: 18,
+    marginTop: 10,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.cardBorder,
+  },
+});

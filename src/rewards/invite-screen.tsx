@@ -1,5 +1,213 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import * as Clipboard from 'expo-clipboard';
+import { useFocusEffect } from 'expo-router';
+import { lazy, Suspense, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+
+import { displayText, TEXT_PLACEHOLDER } from '@/core/display';
+import { useAuth } from '@/core/session';
+import { toastSuccess, toastWarning } from '@/core/toast';
+import { DecorativeImage } from '@/shell/decorative-image';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  PageHeader,
+  RefreshableScrollView,
+} from '@/shell/kit';
+
+import { buildInviteRegisterUrl, fetchAppInvite } from './invite-api';
+
+const InviteQrCode = lazy(() => import('./invite-qr-code'));
+
+const QR_SIZE = 132;
+
+async function copyText(text: string, done: string): Promise<void> {
+  try {
+    // The web build reports a refused clipboard by throwing or by answering false.
+    const copied: unknown = await Clipboard.setStringAsync(text);
+    if (copied === false) throw new Error('not copied');
+    toastSuccess(done);
+  } catch {
+    toastWarning('复制失败，请长按邀请码手动复制');
+  }
+}
 
 export function InviteScreen() {
-  return <PlaceholderScreen title="邀请好友" />;
+  const { user } = useAuth();
+  const memberCode = displayText(user?.inviteCode);
+  const [code, setCode] = useState(memberCode);
+  const [ruleText, setRuleText] = useState('');
+
+  const load = useCallback(async () => {
+    try {
+      const invite = await fetchAppInvite();
+      setCode(displayText(invite.inviteCode !== '' ? invite.inviteCode : memberCode));
+      setRuleText((invite.ruleText ?? '').trim());
+    } catch {
+      // The member's own code still serves; nothing to report.
+      setCode(memberCode);
+      setRuleText('');
+    }
+  }, [memberCode]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const link = buildInviteRegisterUrl(code === TEXT_PLACEHOLDER ? '' : code);
+
+  return (
+    <AppBackground source={images.pageBg} dim={false} contentPosition="top right">
+      <PageHeader title="邀请好友" />
+      <RefreshableScrollView
+        onRefresh={load}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <InviteHero />
+        <GlassCard style={styles.card}>
+          <View style={styles.caption}>
+            <View style={styles.captionRule} />
+            <Text style={styles.captionText}>我的邀请码</Text>
+            <View style={styles.captionRule} />
+          </View>
+          <View style={styles.codeBox}>
+            <Text style={styles.code} selectable testID="invite-code">
+              {code}
+            </Text>
+          </View>
+          <View style={styles.qrFrame}>
+            {link === '' ? (
+              <View style={styles.qrPlaceholder} testID="invite-qr-placeholder" />
+            ) : (
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="邀请注册二维码"
+                testID="invite-qr"
+              >
+                <Suspense fallback={<View style={styles.qrPlaceholder} />}>
+                  <InviteQrCode value={link} size={QR_SIZE} />
+                </Suspense>
+              </View>
+            )}
+          </View>
+          <View style={styles.copyRow}>
+            <CopyButton
+              title="复制邀请码"
+              disabled={code === TEXT_PLACEHOLDER}
+              onPress={() => void copyText(code, '邀请码已复制')}
+            />
+            <CopyButton
+              title="复制链接"
+              disabled={link === ''}
+              onPress={() => void copyText(link, '邀请链接已复制')}
+            />
+          </View>
+          {ruleText !== '' ? <Text style={styles.rules}>{ruleText}</Text> : null}
+          <DecorativeImage source={images.inviteFlow} style={styles.flow} contentFit="contain" />
+        </GlassCard>
+      </RefreshableScrollView>
+    </AppBackground>
+  );
 }
+
+function CopyButton({
+  title,
+  disabled,
+  onPress,
+}: {
+  title: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.copy,
+        disabled && styles.copyDisabled,
+        pressed && styles.copyPressed,
+      ]}
+    >
+      <Text style={styles.copyText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function InviteHero() {
+  return (
+    <View
+      style={styles.hero}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel="邀请好友 一起探索星辰大海"
+    >
+      <Svg width="100%" height={104} aria-hidden>
+        <Defs>
+          <LinearGradient id="invite-hero-gradient" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor="#FFFFFF" />
+            <Stop offset="1" stopColor="#FFD9B0" />
+          </LinearGradient>
+        </Defs>
+        <SvgText x={12} y={42} fill="#FFFFFF" fontSize={34} fontWeight="800" transform="skewX(-12)">
+          邀请好友
+        </SvgText>
+        <SvgText
+          x={22}
+          y={90}
+          fill="url(#invite-hero-gradient)"
+          fontSize={28}
+          fontWeight="800"
+          transform="skewX(-12)"
+        >
+          一起探索星辰大海
+        </SvgText>
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 28, gap: 12 },
+  hero: { paddingTop: 8, paddingHorizontal: 4 },
+  card: { alignItems: 'center', gap: 16, paddingVertical: 20 },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  captionRule: { width: 28, height: 1, backgroundColor: colors.gold },
+  captionText: { color: colors.gold, fontSize: 14, fontWeight: '600' },
+  codeBox: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: 10,
+    backgroundColor: colors.inputBg,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  code: { color: colors.text, fontSize: 26, fontWeight: '800', letterSpacing: 6 },
+  qrFrame: { backgroundColor: '#FFFFFF', padding: 12, borderRadius: 6 },
+  qrPlaceholder: { width: QR_SIZE, height: QR_SIZE, backgroundColor: colors.muted },
+  copyRow: { flexDirection: 'row', gap: 12 },
+  copy: {
+    minWidth: 108,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  copyDisabled: { opacity: 0.5 },
+  copyPressed: { backgroundColor: colors.inputBg },
+  copyText: { color: colors.gold, fontSize: 14, fontWeight: '600' },
+  rules: { alignSelf: 'stretch', color: colors.text, fontSize: 13, lineHeight: 21 },
+  flow: { alignSelf: 'stretch', aspectRatio: 3.2 },
+});

@@ -1,5 +1,378 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import type { CurrencyCode } from '@/core/field-readers';
+import { isApiError } from '@/core/request';
+import { useAuth } from '@/core/session';
+import { modalSuccess } from '@/core/toast';
+import { DecorativeImage } from '@/shell/decorative-image';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  RefreshableScrollView,
+  useStableSafeTop,
+} from '@/shell/kit';
+
+import { LevelRewardModal } from './level-reward-modal';
+import { currentLevel, mapLevelRows, type LevelRow } from './level-rows';
+import {
+  claimAppLevelReward,
+  emptyLevelsView,
+  fetchAppLevelRewardClaimable,
+  fetchAppLevelsView,
+  type LevelRewardClaimable,
+  type LevelsView,
+} from './levels-api';
+import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
+import { emptyTeamView, fetchAppTeam } from './team-api';
+
+type TeamRecharge = { cny: number; usdt: number };
 
 export function LevelsScreen() {
-  return <PlaceholderScreen title="会员等级" />;
+  const router = useRouter();
+  const safeTop = useStableSafeTop();
+  const { user } = useAuth();
+  const [view, setView] = useState<LevelsView>(emptyLevelsView);
+  const [teamRecharge, setTeamRecharge] = useState<TeamRecharge>({ cny: 0, usdt: 0 });
+  const [refreshing, setRefreshing] = useState(false);
+  const [rulesOpen, setRulesOpen] = useState(false);
+  const [dialogItem, setDialogItem] = useState<LevelRewardClaimable>();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const load = useCallback(async (silent: boolean) => {
+    if (!silent) setRefreshing(true);
+    try {
+      let claimable: LevelRewardClaimable[] = [];
+      try {
+        claimable = await fetchAppLevelRewardClaimable();
+      } catch (error) {
+        if (isApiError(error) && error.code === 401) return;
+        // Without the list the screen just offers no claims.
+      }
+      try {
+        const [levels, team] = await Promise.all([
+          fetchAppLevelsView(),
+          fetchAppTeam().catch((error: unknown) => {
+            if (isApiError(error) && error.code === 401) throw error;
+            return emptyTeamView();
+          }),
+        ]);
+        // Only the dedicated claimable list is offered, never the copy inside /app/levels.
+        setView({ ...levels, claimable });
+        setTeamRecharge({
+          cny: team.deposit.totalDepositAmountCny,
+          usdt: team.deposit.totalDepositAmountUsdt,
+        });
+      } catch (error) {
+        showActionError(error, '获取会员等级失败');
+      }
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(true);
+    }, [load]),
+  );
+
+  const claim = async (levelId: number, currency: CurrencyCode) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const result = await claimAppLevelReward(levelId, currency);
+      setDialogItem(undefined);
+      modalSuccess(result.message || '领取成功，已到账');
+      await load(true);
+    } catch (error) {
+      showActionError(error, '领取失败');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const pressClaim = (item: LevelRewardClaimable) => {
+    if (busyRef.current) return;
+    if (item.options.length === 1) {
+      void claim(item.levelId, item.options[0].currency);
+      return;
+    }
+    setDialogItem(item);
+  };
+
+  const closeDialog = () => {
+    if (busyRef.current) return;
+    setDialogItem(undefined);
+  };
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  };
+
+  const rows = mapLevelRows(view.levels);
+  const current = currentLevel(view, user, rows);
+  const hint = view.hint.trim();
+
+  return (
+    <AppBackground source={images.levelBg} dim={false}>
+      <View style={[styles.header, { paddingTop: safeTop + 6 }]}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={12}
+          style={styles.headerSide}
+        >
+          <Text style={styles.back}>‹</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          会员等级
+        </Text>
+        <Pressable
+          onPress={() => setRulesOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="规则说明"
+          hitSlop={8}
+          style={[styles.headerSide, styles.rulesLink]}
+        >
+          <View style={styles.rulesSign}>
+            <Text style={styles.rulesSignText}>?</Text>
+          </View>
+          <Text style={styles.rulesText}>规则说明</Text>
+        </Pressable>
+      </View>
+
+      <RefreshableScrollView
+        refreshing={refreshing}
+        onRefresh={() => load(false)}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.hero}>
+          <DecorativeImage source={images.levelTrophy} style={styles.trophy} contentFit="contain" />
+          <View>
+            <Text style={styles.heroLine}>等级越高</Text>
+            <Text style={[styles.heroLine, styles.heroGold]}>奖励越丰厚!</Text>
+          </View>
+        </View>
+
+        <GlassCard>
+          <View style={styles.status}>
+            <View style={styles.statusColumn}>
+              <Text style={styles.statusLabel}>当前团队等级</Text>
+              <Text style={styles.statusLevel} testID="levels-current">
+                {current.name}
+              </Text>
+            </View>
+            <View style={styles.statusColumn}>
+              <Text style={styles.statusLabel}>团队充值金额</Text>
+              <View style={styles.statusPair}>
+                <TableCurrencyUnit />
+                <TableDualAmount cny={teamRecharge.cny} usdt={teamRecharge.usdt} />
+              </View>
+            </View>
+          </View>
+          {view.claimable.map((item) => (
+            <Pressable
+              key={item.levelId}
+              onPress={() => pressClaim(item)}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel={busy ? '领取中…' : `${item.levelName} 等级奖励待领取，点击领取`}
+              accessibilityState={{ disabled: busy }}
+              style={[styles.claim, busy && styles.claimBusy]}
+            >
+              <Text style={styles.claimText}>{busy ? '领取中…' : '等级奖励待领取，点击领取'}</Text>
+            </Pressable>
+          ))}
+        </GlassCard>
+
+        {hint !== '' ? <Text style={styles.hint}>{hint}</Text> : null}
+
+        <GlassCard style={styles.table}>
+          <View style={[styles.row, styles.headRow]}>
+            <FitText style={[styles.colName, styles.headText]}>会员等级</FitText>
+            <FitText style={[styles.colDepth, styles.headText]}>团队要求</FitText>
+            <View style={styles.colUnit} />
+            <FitText style={[styles.colAmount, styles.headText]}>充值金额</FitText>
+            <FitText style={[styles.colAmount, styles.headText]}>团队奖励</FitText>
+          </View>
+          {rows.length === 0 ? (
+            <Text style={styles.empty}>暂无等级数据</Text>
+          ) : (
+            rows.map((row) => (
+              <LevelTableRow
+                key={row.levelId}
+                row={row}
+                current={row.levelId === current.levelId}
+              />
+            ))
+          )}
+        </GlassCard>
+        {refreshing ? <ActivityIndicator color={colors.accent} style={styles.spinner} /> : null}
+      </RefreshableScrollView>
+
+      <RulesModal visible={rulesOpen} text={view.ruleText} onClose={() => setRulesOpen(false)} />
+      <LevelRewardModal
+        visible={dialogItem !== undefined}
+        submitting={busy}
+        item={dialogItem}
+        onClose={closeDialog}
+        onConfirm={(currency) => {
+          if (dialogItem !== undefined) void claim(dialogItem.levelId, currency);
+        }}
+      />
+    </AppBackground>
+  );
 }
+
+function LevelTableRow({ row, current }: { row: LevelRow; current: boolean }) {
+  return (
+    <View style={[styles.row, current && styles.currentRow]} testID={`level-row-${row.levelId}`}>
+      <FitText style={[styles.colName, styles.levelName]}>{row.levelName}</FitText>
+      <FitText style={[styles.colDepth, styles.depth]}>{row.teamDepth || '—'}</FitText>
+      <View style={styles.colUnit}>
+        <TableCurrencyUnit />
+      </View>
+      <View style={styles.colAmount}>
+        <TableDualAmount cny={row.minTeamRechargeCny} usdt={row.minTeamRechargeUsdt} />
+      </View>
+      <View style={styles.colAmount}>
+        <TableDualAmount cny={row.rewardCny} usdt={row.rewardUsdt} />
+      </View>
+    </View>
+  );
+}
+
+function RulesModal({
+  visible,
+  text,
+  onClose,
+}: {
+  visible: boolean;
+  text: string;
+  onClose: () => void;
+}) {
+  const shown = text.trim();
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      {/* The mask closes on a tap; the × is the accessible way out. */}
+      <Pressable style={styles.rulesMask} onPress={onClose} accessible={false}>
+        {/* Taps on the card itself must not close it. */}
+        <Pressable style={styles.rulesCard} onPress={() => undefined} accessible={false}>
+          <View style={styles.rulesHead}>
+            <Text style={styles.rulesTitle} accessibilityRole="header">
+              规则说明
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={10}
+              style={styles.rulesClose}
+            >
+              <Text style={styles.rulesCloseGlyph}>×</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.rulesBody}>{shown === '' ? '暂无规则说明' : shown}</Text>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
+  headerSide: { width: 84, height: 44, justifyContent: 'center' },
+  back: { color: colors.text, fontSize: 34, lineHeight: 38, paddingLeft: 6 },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 17, fontWeight: '600' },
+  rulesLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  rulesSign: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rulesSignText: { color: colors.gold, fontSize: 12, fontWeight: '700', lineHeight: 14 },
+  rulesText: { color: colors.gold, fontSize: 13 },
+  content: { paddingHorizontal: 16, paddingBottom: 28, gap: 14 },
+  hero: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 6 },
+  trophy: { width: 110, height: 110 },
+  heroLine: { color: colors.text, fontSize: 24, fontWeight: '800', lineHeight: 34 },
+  heroGold: { color: colors.gold },
+  status: { flexDirection: 'row' },
+  statusColumn: { flex: 1, alignItems: 'center', gap: 8 },
+  statusLabel: { color: colors.muted, fontSize: 13 },
+  statusLevel: { color: colors.gold, fontSize: 22, fontWeight: '800' },
+  statusPair: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  claim: {
+    marginTop: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    backgroundColor: 'rgba(232, 195, 106, 0.14)',
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  claimBusy: { opacity: 0.6 },
+  claimText: { color: colors.gold, fontSize: 14, fontWeight: '700' },
+  hint: { color: colors.muted, fontSize: 12, lineHeight: 18, paddingHorizontal: 4 },
+  table: { paddingHorizontal: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 6,
+    gap: 4,
+  },
+  headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardBorder },
+  headText: { color: colors.muted, fontSize: 12 },
+  currentRow: { backgroundColor: 'rgba(232, 195, 106, 0.14)' },
+  colName: { flex: 1.1 },
+  colDepth: { flex: 1.5 },
+  colUnit: { width: 34, alignItems: 'flex-end' },
+  colAmount: { flex: 1.2 },
+  levelName: { fontWeight: '700' },
+  depth: { fontSize: 12 },
+  empty: { color: colors.muted, textAlign: 'center', paddingVertical: 24 },
+  spinner: { marginTop: 4 },
+  rulesMask: {
+    flex: 1,
+    backgroundColor: 'rgba(2, 6, 23, 0.72)',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  rulesCard: {
+    backgroundColor: colors.cardSolid,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 18,
+    gap: 12,
+  },
+  rulesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  rulesTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  rulesClose: {
+    position: 'absolute',
+    right: -6,
+    width: 40,
+    height: 40,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  rulesCloseGlyph: { color: colors.muted, fontSize: 26, lineHeight: 28 },
+  rulesBody: { color: colors.text, fontSize: 14, lineHeight: 22 },
+});

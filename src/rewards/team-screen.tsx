@@ -1,5 +1,297 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  images,
+  PageHeader,
+  RefreshableScrollView,
+} from '@/shell/kit';
+
+import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
+import {
+  emptyTeamView,
+  fetchAppTeam,
+  formatTeamAmount,
+  TEAM_LEVEL_LABELS,
+  TEAM_LEVEL_NOS,
+  TEAM_TAB_LABELS,
+  type TeamLevelNo,
+  type TeamLevelStats,
+  type TeamMember,
+  type TeamView,
+} from './team-api';
+
+export function toLevelRow(stats: TeamLevelStats): TeamLevelStats {
+  return { ...stats };
+}
+
+export function sumStats(rows: readonly TeamLevelStats[]): TeamLevelStats {
+  const total: TeamLevelStats = {
+    register: 0,
+    active: 0,
+    subscribeUsd: 0,
+    subscribeCny: 0,
+    rechargeUsd: 0,
+    rechargeCny: 0,
+  };
+  for (const row of rows) {
+    for (const key of Object.keys(total) as (keyof TeamLevelStats)[]) total[key] += row[key];
+  }
+  return total;
+}
 
 export function TeamScreen() {
-  return <PlaceholderScreen title="我的团队" />;
+  const [tab, setTab] = useState<TeamLevelNo>(1);
+  const [refreshing, setRefreshing] = useState(false);
+  const [view, setView] = useState<TeamView>(emptyTeamView);
+
+  const load = useCallback(async (silent: boolean) => {
+    if (!silent) setRefreshing(true);
+    try {
+      setView(await fetchAppTeam());
+    } catch (error) {
+      showActionError(error, '获取团队数据失败');
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(true);
+    }, [load]),
+  );
+
+  const rows = TEAM_LEVEL_NOS.map((level) => toLevelRow(view.summary[`level${level}`]));
+  const total = sumStats(rows);
+  const members = view.members[tab];
+
+  const header = (
+    <View style={styles.headerBlock}>
+      <GlassCard style={styles.totals}>
+        <Figure
+          label="注册人数"
+          value={formatTeamAmount(total.register)}
+          testID="team-total-register"
+        />
+        <Figure
+          label="激活人数"
+          value={formatTeamAmount(total.active)}
+          testID="team-total-active"
+        />
+        <View style={styles.totalUnit}>
+          <Text style={styles.figureLabel}> </Text>
+          <TableCurrencyUnit />
+        </View>
+        <View style={styles.figure} testID="team-total-recharge">
+          <FitText style={styles.figureLabel}>充值金额</FitText>
+          <TableDualAmount cny={total.rechargeCny} usdt={total.rechargeUsd} />
+        </View>
+        <View style={styles.figure}>
+          <FitText style={styles.figureLabel}>认购金额</FitText>
+          <TableDualAmount cny={total.subscribeCny} usdt={total.subscribeUsd} />
+        </View>
+      </GlassCard>
+
+      <GlassCard style={styles.table}>
+        <View style={[styles.row, styles.headRow]}>
+          <FitText style={[styles.colLabel, styles.headText]}>级别</FitText>
+          <FitText style={[styles.colCount, styles.headText]}>注册人数</FitText>
+          <FitText style={[styles.colCount, styles.headText]}>激活人数</FitText>
+          <View style={styles.colUnit} />
+          <FitText style={[styles.colAmount, styles.headText]}>充值金额</FitText>
+          <FitText style={[styles.colAmount, styles.headText]}>认购金额</FitText>
+        </View>
+        {rows.map((row, index) => (
+          <LevelTableRow
+            key={TEAM_LEVEL_LABELS[index]}
+            label={TEAM_LEVEL_LABELS[index]}
+            row={row}
+          />
+        ))}
+      </GlassCard>
+
+      <View style={styles.membersTop}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TEAM_LEVEL_NOS.map((level, index) => {
+            const selected = level === tab;
+            return (
+              <Pressable
+                key={level}
+                onPress={() => setTab(level)}
+                accessibilityRole="tab"
+                accessibilityLabel={TEAM_TAB_LABELS[index]}
+                // aria-selected as well: the web build reads only that one.
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                style={styles.tab}
+              >
+                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
+                  {TEAM_TAB_LABELS[index]}
+                </Text>
+                <View style={[styles.tabBar, selected && styles.tabBarSelected]} />
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={[styles.row, styles.headRow]}>
+          <FitText style={[styles.colMemberName, styles.headText]}>姓名</FitText>
+          <FitText style={[styles.colPhone, styles.headText]}>电话</FitText>
+          <View style={styles.colUnit} />
+          <FitText style={[styles.colAmount, styles.headText]}>累计充值</FitText>
+        </View>
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View>
+      <View style={styles.membersBottom} />
+      {refreshing ? <ActivityIndicator color={colors.accent} style={styles.spinner} /> : null}
+    </View>
+  );
+
+  return (
+    <AppBackground source={images.pageBg} dim={false}>
+      <PageHeader title="我的团队" />
+      {/* A level can hold thousands of members: only the rows in view are drawn. */}
+      <FlatList
+        data={members}
+        keyExtractor={memberKey}
+        renderItem={({ item }) => <MemberRow member={item} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={<Text style={styles.empty}>暂无团队成员</Text>}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={20}
+        windowSize={7}
+        renderScrollComponent={(props: ComponentProps<typeof RefreshableScrollView>) => (
+          <RefreshableScrollView {...props} refreshing={refreshing} onRefresh={() => load(false)} />
+        )}
+      />
+    </AppBackground>
+  );
 }
+
+function memberKey(member: TeamMember, index: number): string {
+  return member.memberId !== undefined ? `m-${member.memberId}-${index}` : `i-${index}`;
+}
+
+function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure} testID={testID}>
+      <FitText style={styles.figureLabel}>{label}</FitText>
+      <FitText style={styles.figureValue}>{value}</FitText>
+    </View>
+  );
+}
+
+function LevelTableRow({ label, row }: { label: string; row: TeamLevelStats }) {
+  return (
+    <View style={styles.row} testID={`team-level-${label}`}>
+      <FitText style={[styles.colLabel, styles.levelLabel]}>{label}</FitText>
+      <FitText style={styles.colCount}>{formatTeamAmount(row.register)}</FitText>
+      <FitText style={styles.colCount}>{formatTeamAmount(row.active)}</FitText>
+      <View style={styles.colUnit}>
+        <TableCurrencyUnit />
+      </View>
+      <View style={styles.colAmount}>
+        <TableDualAmount cny={row.rechargeCny} usdt={row.rechargeUsd} />
+      </View>
+      <View style={styles.colAmount}>
+        <TableDualAmount cny={row.subscribeCny} usdt={row.subscribeUsd} />
+      </View>
+    </View>
+  );
+}
+
+function MemberRow({ member }: { member: TeamMember }) {
+  return (
+    <View style={[styles.row, styles.memberRow]} testID="team-member">
+      <FitText style={styles.colMemberName}>{member.name}</FitText>
+      <FitText style={styles.colPhone}>{member.phone}</FitText>
+      <View style={styles.colUnit}>
+        <TableCurrencyUnit />
+      </View>
+      <View style={styles.colAmount}>
+        <TableDualAmount cny={member.cny} usdt={member.usd} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 28 },
+  headerBlock: { gap: 14 },
+  totals: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingHorizontal: 10 },
+  figure: { flex: 1, alignItems: 'center', gap: 6 },
+  figureLabel: { color: colors.muted, fontSize: 12 },
+  figureValue: { color: colors.gold, fontSize: 18, fontWeight: '800' },
+  totalUnit: { alignItems: 'flex-end', gap: 6 },
+  table: { paddingHorizontal: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 7,
+    paddingHorizontal: 4,
+    gap: 4,
+  },
+  headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardBorder },
+  headText: { color: colors.muted, fontSize: 12 },
+  colLabel: { width: 30 },
+  levelLabel: { color: colors.gold, fontWeight: '700' },
+  colCount: { flex: 1 },
+  colUnit: { width: 34, alignItems: 'flex-end' },
+  colAmount: { flex: 1.3 },
+  colMemberName: { flex: 1.1 },
+  colPhone: { flex: 1.5 },
+  membersTop: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingHorizontal: 8,
+    paddingTop: 6,
+  },
+  tabs: { flexDirection: 'row', marginBottom: 4 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8, gap: 6 },
+  tabText: { color: colors.muted, fontSize: 13 },
+  tabTextSelected: { color: colors.text, fontWeight: '700' },
+  tabBar: { width: 18, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  tabBarSelected: { backgroundColor: colors.danger },
+  memberRow: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: 12,
+  },
+  membersBottom: {
+    height: 12,
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+  },
+  empty: {
+    color: colors.muted,
+    textAlign: 'center',
+    paddingVertical: 24,
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    overflow: 'hidden',
+  },
+  spinner: { marginTop: 10 },
+});

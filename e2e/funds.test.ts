@@ -1,0 +1,493 @@
+// The money screens against the stand-in: recharge and its review, withdraw with its checks,
+// fee and review, the payout accounts, and a long ledger.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { auditScreen } from './a11y';
+import { api, clearFaults, countRequests, setFault, storeToken } from './flows';
+import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
+
+let stand: Stand;
+
+before(async () => {
+  stand = await startStand();
+});
+after(async () => {
+  await stand?.close();
+});
+beforeEach(async () => {
+  await control('/__sandbox/reset');
+});
+afterEach(clearFaults);
+
+// Members of the stand-in's seed: income but no payout account, and a ledger of 1,000 lines.
+const PAYOUT = { phone: '13600136000', password: 'payout123456' };
+const LEDGER = { phone: '13700137000', password: 'ledger123456' };
+
+const TRC20_ADDRESS = 'TQ5x8mVdkU3bT6KxNzvL2pQc9rYwHj4sAe';
+
+async function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const reply = await api(path, { method: 'POST', body });
+  assert.equal(reply.code, 200, `${path}: ${String(reply.msg)}`);
+  return reply;
+}
+
+async function tokenOf(member: { phone: string; password: string }): Promise<string> {
+  const captcha = await api('/app/auth/captcha');
+  const login = await api('/app/auth/login', {
+    method: 'POST',
+    body: { ...member, code: captcha.text, uuid: captcha.uuid },
+  });
+  const data = login.data as Record<string, unknown> | undefined;
+  const token = String(login.token ?? data?.token ?? '');
+  assert.ok(token, `the stand-in signs ${member.phone} in`);
+  return token;
+}
+
+async function phoneAs(member: {
+  phone: string;
+  password: string;
+}): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const { context, page } = await stand.newPhone();
+  const token = await tokenOf(member);
+  await storeToken(context, token);
+  return { context, page, token };
+}
+
+async function balances(phone: string): Promise<Record<string, { CNY: number; USDT: number }>> {
+  const reply = await api(`/__sandbox/members/${phone}`);
+  return (reply.data as { wallets: Record<string, { CNY: number; USDT: number }> }).wallets;
+}
+
+/** The newest pending application of a member: the seed leaves older ones pending too. */
+async function pendingReview(kind: 'recharge' | 'withdrawal', phone: string): Promise<number> {
+  const reply = await api('/__sandbox/reviews');
+  const rows = reply.rows as { kind: string; id: number; phone: string }[];
+  const ids = rows.filter((row) => row.kind === kind && row.phone === phone).map((row) => row.id);
+  assert.ok(ids.length > 0, `a pending ${kind} of ${phone}`);
+  return Math.max(...ids);
+}
+
+// A stack keeps the screens below the top one mounted, and tabs keep theirs: take what shows.
+const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const amountField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+// Longer than a modal toast and its exit animation.
+const TOAST_GONE_MS = 3600;
+
+async function waitToastGone(page: Page, text: string) {
+  await visibleText(page, text)
+    .first()
+    .waitFor({ state: 'hidden', timeout: TOAST_GONE_MS + 2000 });
+}
+
+async function colorOf(page: Page, text: string): Promise<string> {
+  return visibleText(page, text)
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
+}
+
+const GREEN = 'rgb(111, 207, 151)';
+const AMBER = 'rgb(240, 195, 106)';
+const RED = 'rgb(255, 107, 107)';
+
+/** Counts the page's requests of one method to a path, or under it when it ends in "/". */
+function countCalls(page: Page, method: string, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const pathname = new URL(request.url()).pathname;
+    const hit = path.endsWith('/') ? pathname.startsWith(path) : pathname === path;
+    if (request.method() === method && hit) count += 1;
+  });
+  return () => count;
+}
+
+/** Presses a touchable ten times within one task, as fast as fingers never can. */
+async function pressTenTimes(page: Page, name: string, within?: 'dialog') {
+  const target = within
+    ? page.getByRole(within).getByRole('button', { name, exact: true })
+    : button(page, name);
+  await target.evaluate((element) => {
+    for (let i = 0; i < 10; i += 1) {
+      for (const type of ['pointerdown', 'pointerup']) {
+        element.dispatchEvent(
+          new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'touch' }),
+        );
+      }
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+  });
+}
+
+describe('recharge', () => {
+  it('applies, shows the record as pending, and credits the balance once approved', async () => {
+    const { context, page } = await phoneAs(DEMO);
+    const before = (await balances(DEMO.phone)).BALANCE.CNY;
+    await page.goto(`${BASE_URL}/recharge`);
+    await visibleText(page, '账户可用余额').waitFor();
+    await visibleText(page, String(before)).waitFor();
+    assert.equal(await amountField(page, '充值金额').getAttribute('placeholder'), '¥ 0');
+    await screenshot(page, 'recharge');
+    await auditScreen(page, 'recharge');
+
+    const applications = countRequests(page, '/app/recharge');
+    await amountField(page, '充值金额').fill('200');
+    await button(page, '充 值').click();
+    await visibleText(page, '充值申请已提交，请等待审核').waitFor();
+    assert.equal(applications(), 1);
+    assert.equal(await amountField(page, '充值金额').inputValue(), '');
+    await waitToastGone(page, '充值申请已提交，请等待审核');
+
+    await page.getByRole('link', { name: '充值记录 ›' }).filter({ visible: true }).click();
+    await page.waitForURL(/\/recharge-records$/);
+    await visibleText(page, '累计充值').waitFor();
+    const newest = page.getByTestId('fund-record-row').filter({ visible: true }).first();
+    await newest.getByText('审核中').waitFor();
+    await newest.getByText('¥ 200').waitFor();
+    assert.equal(await colorOf(page, '审核中'), AMBER);
+    await screenshot(page, 'recharge-records');
+    await auditScreen(page, 'recharge records');
+
+    const id = await pendingReview('recharge', DEMO.phone);
+    await control(`/__sandbox/recharges/${id}/approve`);
+    // Back and in again: the records load on every focus.
+    await page.goBack();
+    await page.waitForURL(/\/recharge$/);
+    await visibleText(page, String(before + 200)).waitFor();
+    await page.getByRole('link', { name: '充值记录 ›' }).filter({ visible: true }).click();
+    const approved = page.getByTestId('fund-record-row').filter({ visible: true }).first();
+    await approved.getByText('充值成功').waitFor();
+    assert.equal(
+      await approved.getByText('充值成功').evaluate((element) => getComputedStyle(element).color),
+      GREEN,
+    );
+    assert.equal((await balances(DEMO.phone)).BALANCE.CNY, before + 200);
+    await context.close();
+  });
+
+  it('leads the service channels to the chat and keeps the amount when the service fails', async () => {
+    const { context, page } = await phoneAs(DEMO);
+    await page.goto(`${BASE_URL}/recharge`);
+    await page.getByRole('radio', { name: 'USDT（客服）' }).click();
+    assert.equal(await amountField(page, '充值金额').getAttribute('placeholder'), 'USDT 0');
+    const applications = countRequests(page, '/app/recharge');
+    await button(page, '充 值').click();
+    await page.waitForURL(/\/service-chat$/);
+    assert.equal(applications(), 0);
+    await page.goBack();
+    await page.waitForURL(/\/recharge$/);
+
+    await page.getByRole('radio', { name: '支付宝' }).click();
+    await setFault({ route: '/app/recharge', method: 'POST', fault: '500' });
+    await amountField(page, '充值金额').fill('150');
+    await button(page, '充 值').click();
+    await visibleText(page, '服务繁忙，请稍后再试').waitFor();
+    assert.equal(await amountField(page, '充值金额').inputValue(), '150');
+    assert.equal(applications(), 1);
+    await context.close();
+  });
+});
+
+describe('withdraw', () => {
+  const withdrawals = (page: Page) => countCalls(page, 'POST', '/app/withdraw');
+
+  it('refuses each failed check with its message and sends nothing', async () => {
+    await control('/__sandbox/settings', { withdraw: { maxCny: 500, feeRate: 3 } });
+    const { context, page, token } = await phoneAs(PAYOUT);
+    const sent = withdrawals(page);
+    await page.goto(`${BASE_URL}/withdraw`);
+    await visibleText(page, '暂未添加收款方式').waitFor();
+    await visibleText(page, '800').first().waitFor();
+    assert.equal(await amountField(page, '提现金额').getAttribute('placeholder'), 'USDT 0');
+    await button(page, '提 现').click();
+    await visibleText(page, '请先添加收款方式').waitFor();
+    await waitToastGone(page, '请先添加收款方式');
+
+    // Added elsewhere: the screen lists it when it comes back into view.
+    await control(`/__sandbox/members/${PAYOUT.phone}/pay-accounts`, {
+      accounts: [{ type: 'BANK', name: '李雷', no: '6222020000001234', bankName: '工商银行' }],
+    });
+    await page.getByRole('link', { name: '去添加 ›' }).click();
+    await page.waitForURL(/\/wallet$/);
+    await page.goBack();
+    await page.getByRole('radio', { name: /^银行卡 800/ }).waitFor();
+    assert.equal(await amountField(page, '提现金额').getAttribute('placeholder'), '¥ 0');
+
+    const cases: [string, string][] = [
+      ['', '请输入有效提现金额'],
+      ['元', '请输入有效提现金额'],
+      ['500.01', '最高提现金额 ¥ 500'],
+    ];
+    for (const [typed, warning] of cases) {
+      await amountField(page, '提现金额').fill(typed);
+      await button(page, '提 现').click();
+      await visibleText(page, warning).waitFor();
+      await waitToastGone(page, warning);
+    }
+    await page.getByRole('tab', { name: '推广收益' }).click();
+    await amountField(page, '提现金额').fill('300.01');
+    await button(page, '提 现').click();
+    await visibleText(page, '提现余额不足').waitFor();
+    assert.equal(await amountField(page, '提现金额').inputValue(), '300.01');
+    assert.equal(sent(), 0);
+
+    // The service holds to the balance on its own too.
+    const [account] = (await api('/app/payAccounts', { token })).rows as { accountId: number }[];
+    const refused = await api('/app/withdraw', {
+      method: 'POST',
+      token,
+      body: { amount: 300.01, currency: 'CNY', accountId: account.accountId, remark: '推广收益-x' },
+    });
+    assert.equal(refused.msg, '提现余额不足');
+    await context.close();
+  });
+
+  it('shows fee and arrival, sends one application for ten presses, and refunds a rejection', async () => {
+    await control('/__sandbox/settings', { withdraw: { feeRate: 3, maxCny: 0 } });
+    await control(`/__sandbox/members/${PAYOUT.phone}/pay-accounts`, {
+      accounts: [
+        { type: 'ALIPAY', name: '李雷', no: '13812345678' },
+        {
+          type: 'BANK',
+          name: '李雷',
+          no: '6222020000001234',
+          bankName: '工商银行',
+          isDefault: true,
+        },
+      ],
+    });
+    const { context, page } = await phoneAs(PAYOUT);
+    const sent = withdrawals(page);
+    await page.goto(`${BASE_URL}/withdraw`);
+    // The default account is chosen.
+    const bank = page.getByRole('radio', { name: /^银行卡/ });
+    await bank.waitFor();
+    assert.equal(await bank.getAttribute('aria-checked'), 'true');
+    await amountField(page, '提现金额').fill('123.45');
+    await visibleText(page, '手续费 ¥ 3.7 · 预计到账 ¥ 119.75').waitFor();
+    await screenshot(page, 'withdraw');
+    await auditScreen(page, 'withdraw');
+
+    await setFault({ route: '/app/withdraw', method: 'POST', fault: 'latency=800' });
+    await pressTenTimes(page, '提 现');
+    await visibleText(page, '提现申请已提交，请等待审核').waitFor();
+    assert.equal(sent(), 1);
+    await waitToastGone(page, '提现申请已提交，请等待审核');
+    assert.equal(await amountField(page, '提现金额').inputValue(), '');
+    await visibleText(page, '676.55').first().waitFor();
+    assert.equal((await balances(PAYOUT.phone)).PRODUCT.CNY, 676.55);
+
+    await page.getByRole('link', { name: '提现记录 ›' }).click();
+    await page.waitForURL(/\/withdraw-records$/);
+    const row = page.getByTestId('fund-record-row').filter({ visible: true }).first();
+    await row.getByText('待审核').waitFor();
+    await row.getByText('手续费 ¥ 3.7 · 到账 ¥ 119.75').waitFor();
+    await row.getByText('¥ 123.45').waitFor();
+    await screenshot(page, 'withdraw-records');
+    await auditScreen(page, 'withdraw records');
+
+    const id = await pendingReview('withdrawal', PAYOUT.phone);
+    await control(`/__sandbox/withdrawals/${id}/reject`);
+    await page.goBack();
+    await visibleText(page, '800').first().waitFor();
+    await page.getByRole('link', { name: '提现记录 ›' }).click();
+    const rejected = page.getByTestId('fund-record-row').filter({ visible: true }).first();
+    await rejected.getByText('已拒绝').waitFor();
+    assert.equal(
+      await rejected.getByText('已拒绝').evaluate((element) => getComputedStyle(element).color),
+      RED,
+    );
+    assert.equal((await balances(PAYOUT.phone)).PRODUCT.CNY, 800);
+    await context.close();
+  });
+
+  it('keeps the amount on a broken answer and shows the service refusing what it no longer allows', async () => {
+    await control('/__sandbox/settings', { withdraw: { usdtEnabled: true } });
+    await control(`/__sandbox/members/${PAYOUT.phone}/pay-accounts`, {
+      accounts: [{ type: 'USDT', no: TRC20_ADDRESS, network: 'TRC20', isDefault: true }],
+    });
+    const { context, page } = await phoneAs(PAYOUT);
+    await page.goto(`${BASE_URL}/withdraw`);
+    await page.getByRole('radio', { name: /^USDT 50/ }).waitFor();
+    await amountField(page, '提现金额').fill('20');
+
+    await setFault({ route: '/app/withdraw', method: 'POST', fault: '500', times: 1 });
+    await button(page, '提 现').click();
+    await visibleText(page, '服务繁忙，请稍后再试').waitFor();
+    assert.equal(await amountField(page, '提现金额').inputValue(), '20');
+    await waitToastGone(page, '服务繁忙，请稍后再试');
+
+    // Switched off after the screen loaded: the service's own check answers.
+    await control('/__sandbox/settings', { withdraw: { usdtEnabled: false } });
+    await button(page, '提 现').click();
+    await visibleText(page, '暂未开放 USDT 提现').waitFor();
+    assert.equal(await amountField(page, '提现金额').inputValue(), '20');
+    assert.equal((await balances(PAYOUT.phone)).PRODUCT.USDT, 50);
+    await context.close();
+  });
+});
+
+describe('payout accounts', () => {
+  it('adds one account of each type, refuses a second, and deletes after confirming', async () => {
+    const { context, page, token } = await phoneAs(PAYOUT);
+    await page.goto(`${BASE_URL}/wallet`);
+    await visibleText(page, '*最多添加1个虚拟账户').waitFor();
+    await screenshot(page, 'wallet-empty');
+    await auditScreen(page, 'wallet, empty');
+
+    await button(page, '+ 添加虚拟币账户').click();
+    await page.waitForURL(/\/wallet\/add-usdt$/);
+    await visibleText(page, '虚拟币协议').waitFor();
+    await screenshot(page, 'wallet-add-usdt');
+    await auditScreen(page, 'add USDT address');
+    const creates = countCalls(page, 'POST', '/app/payAccounts');
+    await button(page, '确认添加').click();
+    await visibleText(page, '请输入虚拟币地址').last().waitFor();
+    await page.waitForTimeout(TOAST_GONE_MS);
+    await page.getByLabel('虚拟币地址', { exact: true }).fill(TRC20_ADDRESS);
+    await button(page, '确认添加').click();
+    await visibleText(page, '添加成功').waitFor();
+    await page.waitForURL(/\/wallet\?tab=usdt$/);
+    await visibleText(page, '**** **** **** 4sAe').waitFor();
+    assert.equal(creates(), 1);
+    await waitToastGone(page, '添加成功');
+    await button(page, '+ 添加虚拟币账户').click();
+    await visibleText(page, '最多添加1个虚拟账户').waitFor();
+    await waitToastGone(page, '最多添加1个虚拟账户');
+
+    await page.getByRole('tab', { name: '银行卡' }).click();
+    await button(page, '+ 添加银行卡').click();
+    await page.waitForURL(/\/wallet\/add-bank$/);
+    await page.getByLabel('持卡人姓名', { exact: true }).fill('   ');
+    await page.getByLabel('所属银行', { exact: true }).fill('招商银行');
+    await page.getByLabel('银行卡号', { exact: true }).fill('6225880000005678');
+    await button(page, '确认添加').click();
+    await visibleText(page, '请填写完整信息').waitFor();
+    await screenshot(page, 'wallet-add-bank');
+    await auditScreen(page, 'add bank card');
+    await waitToastGone(page, '请填写完整信息');
+    await page.getByLabel('持卡人姓名', { exact: true }).fill('李雷');
+    await button(page, '确认添加').click();
+    await page.waitForURL(/\/wallet\?tab=bank$/);
+    await visibleText(page, '**** **** **** 5678').waitFor();
+    await waitToastGone(page, '添加成功');
+
+    await page.getByRole('tab', { name: '支付宝' }).click();
+    await button(page, '+ 添加支付宝').click();
+    await page.waitForURL(/\/wallet\/add-alipay$/);
+    await page.getByLabel('姓名', { exact: true }).fill('李雷');
+    await page.getByLabel('支付宝账户', { exact: true }).fill(' 13812345678 ');
+    await screenshot(page, 'wallet-add-alipay');
+    await auditScreen(page, 'add Alipay account');
+    await button(page, '确认添加').click();
+    await page.waitForURL(/\/wallet\?tab=alipay$/);
+    await visibleText(page, '138****5678').waitFor();
+    await waitToastGone(page, '添加成功');
+    await screenshot(page, 'wallet');
+    await auditScreen(page, 'wallet');
+
+    // The service holds to one per type on its own.
+    const second = await api('/app/payAccounts', {
+      method: 'POST',
+      token,
+      body: { accountType: 'ALIPAY', accountName: '韩梅梅', accountNo: 'hmm@example.com' },
+    });
+    assert.equal(second.msg, '最多添加1个支付宝账户');
+
+    await button(page, '删除').click();
+    await visibleText(page, '确认删除「支付宝 李雷 13812345678」？').waitFor();
+    await auditScreen(page, 'delete dialog');
+    await screenshot(page, 'wallet-delete');
+    await button(page, '取消').click();
+    await visibleText(page, '删除账户').waitFor({ state: 'hidden' });
+    await button(page, '删除').click();
+    await visibleText(page, '删除账户').waitFor();
+    // A tap on the mask, above the card, closes it too.
+    await page.mouse.click(30, 120);
+    await visibleText(page, '删除账户').waitFor({ state: 'hidden' });
+    await visibleText(page, '138****5678').waitFor();
+
+    await setFault({ route: '/app/payAccounts/*', method: 'DELETE', fault: '500', times: 1 });
+    await button(page, '删除').click();
+    await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
+    await visibleText(page, '服务繁忙，请稍后再试').waitFor();
+    await visibleText(page, '删除账户').waitFor();
+    await waitToastGone(page, '服务繁忙，请稍后再试');
+
+    const deletes = countCalls(page, 'DELETE', '/app/payAccounts/');
+    await pressTenTimes(page, '删除', 'dialog');
+    await visibleText(page, '删除成功').waitFor();
+    await visibleText(page, '138****5678').waitFor({ state: 'hidden' });
+    assert.equal(deletes(), 1);
+    const left = await api('/app/payAccounts', { token });
+    const types = (left.rows as { accountType: string }[]).map((row) => row.accountType).sort();
+    assert.deepEqual(types, ['BANK', 'USDT']);
+    await context.close();
+  });
+});
+
+describe('fund details', () => {
+  it('draws a bounded number of rows of a long ledger and falls back to the older paths', async () => {
+    const { context, page } = await phoneAs(LEDGER);
+    await setFault({ route: '/app/walletLog', fault: '500' });
+    await page.goto(`${BASE_URL}/fund-details?tab=balance`);
+    const rows = page.getByTestId('fund-record-row');
+    await rows.first().waitFor();
+    await visibleText(page, '充值：微信').first().waitFor();
+    const drawn = await rows.count();
+    assert.ok(drawn > 0 && drawn < 40, `${drawn} rows drawn at first`);
+    await screenshot(page, 'fund-details');
+    await auditScreen(page, 'fund details');
+
+    for (let i = 0; i < 6; i += 1) {
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    // The screen asks for the newest 50 lines; scrolled to their end, the top ones are let go.
+    // The window catches up with the scroll a moment later.
+    let scrolled = await rows.count();
+    for (let i = 0; i < 20 && scrolled >= 40; i += 1) {
+      await page.waitForTimeout(150);
+      scrolled = await rows.count();
+    }
+    assert.ok(scrolled < 40, `${scrolled} rows drawn after scrolling`);
+    // The oldest of the 50 lines is drawn: the scroll reached the end.
+    await visibleText(page, '¥ 1.51').waitFor();
+
+    await page.getByRole('tab', { name: '产品收益' }).click();
+    await visibleText(page, '暂无产品收益记录').waitFor();
+    await context.close();
+  });
+
+  it('shows labels and missing times as sent, and keeps the list when a load fails', async () => {
+    await control(`/__sandbox/members/${PAYOUT.phone}/ledger`, {
+      entries: [
+        { walletType: 'PROMO', amount: 12, bizType: 'COMMISSION', label: '申请成功' },
+        { walletType: 'PROMO', amount: 3, bizType: 'INVITE', label: '已撤销', noTime: true },
+      ],
+    });
+    const { context, page } = await phoneAs(PAYOUT);
+    await page.goto(`${BASE_URL}/fund-details?tab=promo`);
+    await visibleText(page, '申请成功').waitFor();
+    assert.equal(await colorOf(page, '申请成功'), AMBER);
+    assert.equal(await colorOf(page, '已撤销'), GREEN);
+    const undated = page.getByTestId('fund-record-row').filter({ hasText: '已撤销' });
+    await undated.getByText('--', { exact: true }).waitFor();
+
+    for (const route of ['/app/walletLog', '/app/wallet/logs', '/app/funds']) {
+      await setFault({ route, fault: '500' });
+    }
+    await page.getByRole('tab', { name: '充值' }).click();
+    await visibleText(page, '服务繁忙，请稍后再试').waitFor();
+    // The failed load keeps the previous tab's lines under the new tab.
+    await visibleText(page, '申请成功').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,261 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { formatBalance, TEXT_PLACEHOLDER } from '@/core/display';
+import { colors, GlassCard } from '@/shell/kit';
+
+import { formatMoneyLabel } from './api';
+import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';
+
+export type PanelRecord = FundRecord | WithdrawRecord | WalletLogItem;
+export type SummaryMode = 'credit' | 'debit';
+export type RecordTone = 'fail' | 'pending' | 'success';
+
+export const TONE_COLORS: Readonly<Record<RecordTone, string>> = {
+  fail: '#FF6B6B',
+  pending: '#F0C36A',
+  success: '#6FCF97',
+};
+
+const SUMMARY_BAR = '#FF2A2A';
+
+const FAIL_WORDS = ['失败', '拒绝', '退回', '已拒绝'];
+const PENDING_WORDS = ['待审', '审核', '申请', '处理', '冻结', '待打款'];
+const SUCCESS_WORDS = ['成功', '到账', '入账', '已通过', '已打款'];
+
+const COUNTED_WORDS = ['成功', '到账', '已打款'];
+const UNCOUNTED_WORDS = ['申请', '审核', '处理', '失败', '拒绝', '退回', '冻结', '待打款'];
+
+const holds = (text: string, words: readonly string[]) => words.some((word) => text.includes(word));
+
+export function resolveTone(title: string, amount: number): RecordTone {
+  if (holds(title, FAIL_WORDS)) return 'fail';
+  if (holds(title, PENDING_WORDS)) return 'pending';
+  if (holds(title, SUCCESS_WORDS)) return 'success';
+  return amount < 0 ? 'pending' : 'success';
+}
+
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+// Totals are added in hundredths so that 0.1 + 0.2 reads 0.3, not 0.30000000000000004.
+function toHundredths(value: number): number {
+  return Math.round(value * 100);
+}
+
+/**
+ * Success words are tested before pending ones here, unlike the tone: a title such as 申请成功
+ * counts in the total while it is coloured as pending.
+ */
+export function sumByCurrency(
+  records: readonly PanelRecord[],
+  mode: SummaryMode = 'credit',
+): { cny: number; usdt: number } {
+  let cny = 0;
+  let usdt = 0;
+  for (const record of records) {
+    const title = typeof record.title === 'string' ? record.title : '';
+    const amount = finite(record.amount);
+    let counted = 0;
+    if (holds(title, COUNTED_WORDS)) counted = Math.abs(amount);
+    else if (holds(title, UNCOUNTED_WORDS)) counted = 0;
+    else if (mode === 'credit' && amount > 0) counted = amount;
+    else if (mode === 'debit' && amount < 0) counted = Math.abs(amount);
+    if (!(counted > 0)) continue;
+    const code = String(record.currency || 'CNY').toUpperCase();
+    if (code === 'USDT' || code === 'USD' || code === 'U') usdt += toHundredths(counted);
+    else cny += toHundredths(counted);
+  }
+  return { cny: cny / 100, usdt: usdt / 100 };
+}
+
+export function formatRecordDate(value: string): string {
+  if (typeof value !== 'string') return '';
+  return value.replace(/：/g, ':').trim().slice(0, 10);
+}
+
+export function hasFeeFields(record: PanelRecord): record is WithdrawRecord {
+  return 'feeAmount' in record || 'arrivalAmount' in record;
+}
+
+type DisplayRow = {
+  key: string;
+  title: string;
+  remark?: string;
+  date: string;
+  amountText: string;
+  figures?: string;
+  tone: RecordTone;
+};
+
+function toDisplayRow(record: PanelRecord, index: number): DisplayRow {
+  const title = typeof record.title === 'string' ? record.title : '';
+  const amount = finite(record.amount);
+  const remark = 'remark' in record && record.remark ? record.remark : undefined;
+  const figures: string[] = [];
+  if (hasFeeFields(record)) {
+    const fee = finite(record.feeAmount);
+    const arrival = finite(record.arrivalAmount);
+    if (fee > 0) figures.push(`手续费 ${formatMoneyLabel(fee, record.currency)}`);
+    if (arrival > 0) figures.push(`到账 ${formatMoneyLabel(arrival, record.currency)}`);
+  }
+  return {
+    // Ids come from the service; a repeated one must not merge two rows.
+    key: `${String(record.id)}#${index}`,
+    title,
+    remark,
+    date: formatRecordDate(record.createTime) || TEXT_PLACEHOLDER,
+    amountText: formatMoneyLabel(amount, record.currency),
+    figures: figures.length > 0 ? figures.join(' · ') : undefined,
+    tone: resolveTone(title, amount),
+  };
+}
+
+type Props = {
+  loading: boolean;
+  records: readonly PanelRecord[];
+  summaryLabel?: string;
+  summaryMode?: SummaryMode;
+  showSummary?: boolean;
+  emptyText?: string;
+  onRefresh?: () => unknown;
+  /** Room under the last card, for the home indicator. */
+  bottomInset?: number;
+};
+
+// The first screenful and a little more; the rest is drawn as the list scrolls.
+const FIRST_BATCH = 12;
+
+export function FundRecordsPanel({
+  loading,
+  records,
+  summaryLabel = '累计',
+  summaryMode = 'credit',
+  showSummary = true,
+  emptyText = '暂无记录',
+  onRefresh,
+  bottomInset = 0,
+}: Props) {
+  const rows = useMemo(() => records.map(toDisplayRow), [records]);
+  const totals = useMemo(() => sumByCurrency(records, summaryMode), [records, summaryMode]);
+  const [refreshing, setRefreshing] = useState(false);
+  const pulling = useRef(false);
+
+  const refresh = useCallback(async () => {
+    if (!onRefresh || pulling.current) return;
+    pulling.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The screen reports its own failures; the indicator just has to stop.
+    } finally {
+      pulling.current = false;
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  if (loading) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator size="large" color={colors.accent} testID="fund-records-loading" />
+      </View>
+    );
+  }
+
+  const header = showSummary ? (
+    <GlassCard style={styles.summary}>
+      <View style={styles.summaryBar} />
+      <Text style={styles.summaryLabel}>{summaryLabel}</Text>
+      <View style={styles.summaryTotals}>
+        <Text style={styles.summaryValue}>¥ {formatBalance(totals.cny)}</Text>
+        <Text style={styles.summaryValue}>USDT {formatBalance(totals.usdt)}</Text>
+      </View>
+    </GlassCard>
+  ) : null;
+
+  return (
+    <FlatList
+      style={styles.list}
+      // Rows hold nothing to tab to: the list itself takes the focus so keys can scroll it.
+      tabIndex={0}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomInset }]}
+      initialNumToRender={FIRST_BATCH}
+      maxToRenderPerBatch={FIRST_BATCH}
+      // About three screens of rows are kept drawn; the rest are let go as the list scrolls.
+      windowSize={3}
+      removeClippedSubviews
+      showsVerticalScrollIndicator={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[colors.accent]}
+          tintColor={colors.accent}
+          progressBackgroundColor="#0B1730"
+        />
+      }
+    />
+  );
+}
+
+const keyOf = (row: DisplayRow) => row.key;
+
+const renderRow: ListRenderItem<DisplayRow> = ({ item }) => <RecordCard row={item} />;
+
+function RecordCard({ row }: { row: DisplayRow }) {
+  return (
+    <GlassCard style={styles.card}>
+      <View style={styles.cardBody} testID="fund-record-row">
+        <View style={styles.cardLeft}>
+          <Text style={[styles.title, { color: TONE_COLORS[row.tone] }]} numberOfLines={1}>
+            {row.title}
+          </Text>
+          {row.remark ? (
+            <Text style={styles.small} numberOfLines={2}>
+              {row.remark}
+            </Text>
+          ) : null}
+          <Text style={styles.date}>{row.date}</Text>
+          {row.figures ? <Text style={styles.small}>{row.figures}</Text> : null}
+        </View>
+        <Text style={styles.amount} numberOfLines={1}>
+          {row.amountText}
+        </Text>
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
+  summaryBar: { width: 4, height: 22, borderRadius: 2, backgroundColor: SUMMARY_BAR },
+  summaryLabel: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
+  summaryTotals: { alignItems: 'flex-end', gap: 2 },
+  summaryValue: { color: colors.gold, fontSize: 15, fontWeight: '700' },
+  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 48 },
+  card: { paddingVertical: 12 },
+  cardBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardLeft: { flex: 1, minWidth: 0, gap: 3 },
+  title: { fontSize: 15, fontWeight: '700' },
+  small: { color: colors.muted, fontSize: 12 },
+  date: { color: colors.muted, fontSize: 12 },
+  amount: { color: colors.text, fontSize: 16, fontWeight: '700', maxWidth: '50%' },
+});

@@ -1,0 +1,149 @@
+import { useRouter, type Href } from 'expo-router';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { showActionError } from '@/core/action-error';
+import { modalSuccess, modalWarning } from '@/core/toast';
+import {
+  AppBackground,
+  colors,
+  inputReset,
+  PageHeader,
+  PrimaryButton,
+  RefreshableScrollView,
+  useStableSafeBottom,
+} from '@/shell/kit';
+import { keepToastThroughNextRouteChange } from '@/shell/toast-keep';
+
+import { createAppPayAccount, fetchAppPayAccounts, type PayAccountInput } from './api';
+import { walletTab, type WalletTabKey } from './wallet-tabs';
+
+type Submission = {
+  tab: WalletTabKey;
+  /** The warning for an incomplete form, or nothing when it is complete. */
+  missing: () => string | undefined;
+  input: () => PayAccountInput;
+};
+
+/** One create per press: the limit is read from the service just before the account is made. */
+export function useAddAccount({ tab, missing, input }: Submission) {
+  const router = useRouter();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    const warning = missing();
+    if (warning !== undefined) {
+      modalWarning(warning);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    const { type, limitMessage } = walletTab(tab);
+    try {
+      const held = await fetchAppPayAccounts(type);
+      if (held.length > 0) {
+        modalWarning(limitMessage);
+        return;
+      }
+      const message = await createAppPayAccount(input());
+      modalSuccess(message);
+      // A route change hides the toast on screen; this one reports the add that led there.
+      keepToastThroughNextRouteChange();
+      // Replaced, so that going back from the wallet screen does not return to the form.
+      router.replace(`/wallet?tab=${tab}` as Href);
+    } catch (error) {
+      showActionError(error, '添加失败');
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return { busy, submit };
+}
+
+export function AddAccountFrame({
+  title,
+  busy,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  busy: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const safeBottom = useStableSafeBottom();
+  return (
+    <AppBackground>
+      <PageHeader title={title} />
+      <RefreshableScrollView
+        // Nothing here to reload: the pull just ends.
+        onRefresh={() => undefined}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
+      >
+        {children}
+        <View style={styles.button}>
+          <PrimaryButton title="确认添加" compact onPress={onSubmit} disabled={busy} />
+        </View>
+      </RefreshableScrollView>
+    </AppBackground>
+  );
+}
+
+export function LabeledInput({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={[styles.input, inputReset]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        selectionColor="#8BB8FF"
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 12, gap: 18 },
+  field: { gap: 8 },
+  label: fieldStyles.label,
+  input: {
+    height: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.inputBg,
+    color: colors.text,
+    fontSize: 15,
+  },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,264 @@
+import { Stack } from 'expo-router';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { config } from '@/core/config';
+import { clearCurrentUser } from '@/core/session';
+import { setToken } from '@/core/token-store';
+import { AppToast } from '@/shell/app-toast';
+import { ok, refused, type StubReply } from '@test/fetch-stub';
+
+import type { PayAccount } from './api';
+import { AddAlipayWalletScreen } from './add-alipay-wallet-screen';
+import { AddBankWalletScreen } from './add-bank-wallet-screen';
+import { AddUsdtWalletScreen } from './add-usdt-wallet-screen';
+import { WalletManageScreen } from './wallet-manage-screen';
+import { maskAccountNo, parseTab } from './wallet-tabs';
+
+type Sent = { method: string; path: string; body: unknown };
+
+// Answers by method and path; a route's last reply keeps answering.
+function serve(routes: Record<string, (StubReply | Promise<StubReply>)[]>): Sent[] {
+  const sent: Sent[] = [];
+  const queues = new Map(Object.entries(routes).map(([key, replies]) => [key, [...replies]]));
+  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+    const path = String(input).slice(config.API_URL.length);
+    const method = init?.method ?? 'GET';
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    sent.push({ method, path, body });
+    const queue = queues.get(`${method} ${path.split('?')[0]}`) ?? [ok()];
+    const reply = await (queue.length > 1 ? queue.shift() : queue[0])!;
+    if ('networkError' in reply) throw new TypeError('Network request failed');
+    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
+    return new Response(text, { status: reply.status ?? 200 });
+  }) as typeof fetch;
+  return sent;
+}
+
+function Layout() {
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AppToast />
+    </>
+  );
+}
+
+function open(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: Layout,
+      'wallet/index': WalletManageScreen,
+      'wallet/add-alipay': AddAlipayWalletScreen,
+      'wallet/add-bank': AddBankWalletScreen,
+      'wallet/add-usdt': AddUsdtWalletScreen,
+    },
+    { initialUrl },
+  );
+}
+
+const accounts = (rows: Record<string, unknown>[]) => ok({ rows });
+const creates = (sent: Sent[]) => sent.filter((item) => item.method === 'POST');
+
+beforeEach(async () => {
+  clearCurrentUser();
+  await setToken('t-1');
+});
+
+describe('parseTab', () => {
+  it.each<[string | string[] | undefined, string]>([
+    ['alipay', 'alipay'],
+    ['bank', 'bank'],
+    [['bank', 'alipay'], 'bank'],
+    ['Alipay', 'usdt'],
+    ['', 'usdt'],
+    [undefined, 'usdt'],
+  ])('%p opens %p', (value, tab) => {
+    expect(parseTab(value)).toBe(tab);
+  });
+});
+
+describe('maskAccountNo', () => {
+  const alipay = (accountNo: string): PayAccount => ({
+    accountId: 1,
+    accountType: 'ALIPAY',
+    accountNo,
+  });
+  it.each<[string, PayAccount, string]>([
+    ['a mobile number', alipay('13812345678'), '138****5678'],
+    ['an e-mail address', alipay('lilei@example.com'), 'li****@example.com'],
+    ['a second @ and what follows it', alipay('ab@c.cn@x'), 'ab****@c.cn'],
+    ['four characters', alipay('abcd'), 'abcd'],
+    ['anything longer', alipay('alipay-user-01'), 'ali****r-01'],
+    ['nothing', alipay('  '), '—'],
+    [
+      'a card number typed with spaces',
+      { accountId: 2, accountType: 'BANK', accountNo: '6222 0200 0000 1234' },
+      '**** **** **** 1234',
+    ],
+    [
+      'an address',
+      { accountId: 3, accountType: 'USDT', accountNo: 'TQ5x8mVdkU3bT6KxNzvL2pQc9rYwHj4sAe' },
+      '**** **** **** 4sAe',
+    ],
+  ])('%s', (_case, account, shown) => {
+    expect(maskAccountNo(account)).toBe(shown);
+  });
+});
+
+describe('WalletManageScreen', () => {
+  it('shows only the first of two accounts of a type and refuses to add another', async () => {
+    const user = userEvent.setup();
+    serve({
+      'GET /app/payAccounts': [
+        accounts([
+          { accountId: 4, accountType: 'ALIPAY', accountNo: '13812345678', isDefault: '0' },
+          { accountId: 2, accountType: 'ALIPAY', accountNo: 'lilei@example.com', isDefault: '1' },
+        ]),
+      ],
+    });
+    open('/wallet?tab=alipay');
+    expect(await screen.findByText('li****@example.com')).toBeOnTheScreen();
+    expect(screen.queryByText('138****5678')).toBeNull();
+    // No name: the card is titled with the type.
+    expect(screen.getAllByText('支付宝').length).toBeGreaterThan(1);
+    await user.press(screen.getByRole('button', { name: '+ 添加支付宝' }));
+    expect(await screen.findByText('最多添加1个支付宝账户')).toBeOnTheScreen();
+  });
+
+  it('keeps the dialog open with both buttons usable when a deletion fails, and deletes once', async () => {
+    const user = userEvent.setup();
+    let answer!: (reply: StubReply) => void;
+    const sent = serve({
+      'GET /app/payAccounts': [
+        accounts([
+          {
+            accountId: 7,
+            accountType: 'BANK',
+            accountNo: '6222020000001234',
+            bankName: '工商银行',
+          },
+        ]),
+        accounts([]),
+      ],
+      'DELETE /app/payAccounts/7': [
+        refused('该账户有处理中的提现'),
+        new Promise<StubReply>((resolve) => (answer = resolve)),
+      ],
+    });
+    open('/wallet?tab=bank');
+    await user.press(await screen.findByRole('button', { name: '删除' }));
+    expect(screen.getByText('确认删除「工商银行 尾号1234」？')).toBeOnTheScreen();
+    const confirm = () => screen.getAllByRole('button', { name: '删除' }).at(-1)!;
+    await user.press(confirm());
+    expect(await screen.findByText('该账户有处理中的提现')).toBeOnTheScreen();
+    expect(screen.getByText('删除账户')).toBeOnTheScreen();
+    expect(confirm()).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: '取消' })).not.toBeDisabled();
+
+    await user.press(confirm());
+    expect(await screen.findByRole('button', { name: '删除中…' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: '删除中…' }));
+    await act(async () => answer(ok({ msg: '删除成功' })));
+    expect(await screen.findByText('删除成功')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('删除账户')).toBeNull());
+    expect(sent.filter((item) => item.method === 'DELETE')).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByText('**** **** **** 1234')).toBeNull());
+  });
+
+  it('empties the list on a failed load, so the add button opens the form', async () => {
+    const user = userEvent.setup();
+    serve({ 'GET /app/payAccounts': [refused('服务维护中')] });
+    const router = open('/wallet');
+    expect(await screen.findByText('服务维护中')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '+ 添加虚拟币账户' }));
+    await waitFor(() => expect(router.getPathname()).toBe('/wallet/add-usdt'));
+  });
+});
+
+describe('add-account screens', () => {
+  it('counts a name of spaces as missing and sends nothing', async () => {
+    const user = userEvent.setup();
+    const sent = serve({});
+    open('/wallet/add-alipay');
+    await user.type(await screen.findByLabelText('姓名'), '   ');
+    await user.type(screen.getByLabelText('支付宝账户'), '13812345678');
+    await user.press(screen.getByRole('button', { name: '确认添加' }));
+    expect(await screen.findByText('请填写完整信息')).toBeOnTheScreen();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('stops at the limit without creating', async () => {
+    const user = userEvent.setup();
+    const sent = serve({
+      'GET /app/payAccounts': [
+        accounts([{ accountId: 3, accountType: 'BANK', accountNo: '1234' }]),
+      ],
+    });
+    open('/wallet/add-bank');
+    await user.type(await screen.findByLabelText('持卡人姓名'), '李雷');
+    await user.type(screen.getByLabelText('所属银行'), '工商银行');
+    await user.type(screen.getByLabelText('银行卡号'), '6222020000001234');
+    await user.press(screen.getByRole('button', { name: '确认添加' }));
+    expect(await screen.findByText('最多添加1个银行账户')).toBeOnTheScreen();
+    expect(sent.map((item) => item.path)).toEqual(['/app/payAccounts?type=BANK']);
+  });
+
+  it('sends TRC20 untouched, trimmed, and opens the wallet on the new account’s tab', async () => {
+    const user = userEvent.setup();
+    const sent = serve({
+      'GET /app/payAccounts': [accounts([])],
+      'POST /app/payAccounts': [ok({ msg: '添加成功' })],
+    });
+    const router = open('/wallet/add-usdt');
+    await user.type(
+      await screen.findByLabelText('虚拟币地址'),
+      ' TQ5x8mVdkU3bT6KxNzvL2pQc9rYwHj4sAe ',
+    );
+    await user.press(screen.getByRole('button', { name: '确认添加' }));
+    await waitFor(() => expect(router.getPathname()).toBe('/wallet'));
+    expect(router.getSearchParams()).toEqual({ tab: 'usdt' });
+    // The route change must not hide the report of the add.
+    expect(await screen.findByText('添加成功')).toBeOnTheScreen();
+    expect(creates(sent).map((item) => item.body)).toEqual([
+      { accountType: 'USDT', accountNo: 'TQ5x8mVdkU3bT6KxNzvL2pQc9rYwHj4sAe', network: 'TRC20' },
+    ]);
+  });
+
+  it('creates once however often the button is pressed while the limit is read', async () => {
+    const user = userEvent.setup();
+    let answer!: (reply: StubReply) => void;
+    const sent = serve({
+      'GET /app/payAccounts': [new Promise<StubReply>((resolve) => (answer = resolve))],
+      'POST /app/payAccounts': [ok({ msg: '添加成功' })],
+    });
+    open('/wallet/add-alipay');
+    await user.type(await screen.findByLabelText('姓名'), '李雷');
+    await user.type(screen.getByLabelText('支付宝账户'), 'lilei@example.com');
+    const button = screen.getByRole('button', { name: '确认添加' });
+    for (let i = 0; i < 5; i += 1) await user.press(button);
+    await act(async () => answer(accounts([])));
+    expect(await screen.findByText('添加成功')).toBeOnTheScreen();
+    // One limit read and one create; the wallet screen opened after it reads the list again.
+    expect(sent.map((item) => item.method).slice(0, 3)).toEqual(['GET', 'POST', 'GET']);
+    expect(creates(sent)).toHaveLength(1);
+    expect(creates(sent)[0].body).toEqual({
+      accountType: 'ALIPAY',
+      accountName: '李雷',
+      accountNo: 'lilei@example.com',
+    });
+  });
+
+  it('shows nothing of its own for a 401 during the limit read', async () => {
+    const user = userEvent.setup();
+    const sent = serve({ 'GET /app/payAccounts': [refused('登录状态已过期，请重新登录', 401)] });
+    open('/wallet/add-usdt');
+    await user.press(await screen.findByRole('radio', { name: 'ERC20' }));
+    await user.type(screen.getByLabelText('虚拟币地址'), '0xabc');
+    await user.press(screen.getByRole('button', { name: '确认添加' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(screen.queryByText('添加失败')).toBeNull();
+    expect(screen.queryByText('登录状态已过期，请重新登录')).toBeNull();
+    expect(creates(sent)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,92 @@
+import { userEvent } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { config } from '@/core/config';
+import { clearCurrentUser } from '@/core/session';
+import { setToken } from '@/core/token-store';
+import { AppToast } from '@/shell/app-toast';
+import { ok, type StubReply } from '@test/fetch-stub';
+
+import { KycScreen } from './kyc-screen';
+
+// Answers by path; a path's last reply keeps answering.
+function serve(routes: Record<string, StubReply[]>): string[] {
+  const sent: string[] = [];
+  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
+  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+    const path = String(input).slice(config.API_URL.length);
+    sent.push(`${init?.method ?? 'GET'} ${path}`);
+    const queue = queues.get(path) ?? [ok()];
+    const reply = (queue.length > 1 ? queue.shift() : queue[0])!;
+    const text = 'raw' in reply ? reply.raw : JSON.stringify('body' in reply ? reply.body : {});
+    return new Response(text, { status: 200 });
+  }) as typeof fetch;
+  return sent;
+}
+
+function Layout() {
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AppToast />
+    </>
+  );
+}
+
+const open = () => renderRouter({ _layout: Layout, kyc: KycScreen }, { initialUrl: '/kyc' });
+const profile = (fields: Record<string, unknown>) =>
+  ok({ data: { memberId: 1, phone: '13800138000', ...fields } });
+// 11010519900307123 with its check character.
+const VALID_ID = '110105199003071239';
+
+beforeEach(async () => {
+  clearCurrentUser();
+  await setToken('t-1');
+});
+
+describe('KycScreen', () => {
+  it.each<[string, string, string, string]>([
+    ['an empty name', '  ', VALID_ID, '请填写姓名和身份证号码'],
+    ['a wrong check character', '陈明', '110105199003071238', '请输入正确的身份证号码'],
+    ['a 15-digit number', '陈明', '110105900307123', '请输入正确的身份证号码'],
+    ['an unknown province', '陈明', '100105199003071237', '请输入正确的身份证号码'],
+  ])('refuses %s before any request', async (_, name, idCard, warning) => {
+    const user = userEvent.setup();
+    const sent = serve({ '/app/profile': [profile({ kycStatus: '0' })] });
+    open();
+    await user.type(await screen.findByPlaceholderText('请输入姓名'), name);
+    await user.type(screen.getByPlaceholderText('请输入身份证号码'), idCard);
+    await user.press(screen.getByLabelText('立即实名'));
+
+    expect(await screen.findByText(warning)).toBeOnTheScreen();
+    expect(sent).not.toContain('POST /app/kyc');
+    expect(screen.getByPlaceholderText('请输入身份证号码').props.value).toBe(idCard);
+  });
+
+  it('opens the claimable reward by itself and claims it once', async () => {
+    const user = userEvent.setup();
+    const sent = serve({
+      '/app/profile': [profile({ kycStatus: '1', realName: '陈明', idCard: VALID_ID })],
+      '/app/kyc/reward': [
+        ok({ data: { kycRewardCny: '8.00', kycRewardUsdt: 1, kycRewardClaimable: 'yes' } }),
+        // Answered without an amount.
+        ok({ msg: '已到账', data: { currency: 'cny' } }),
+      ],
+    });
+    open();
+
+    expect(await screen.findByText('领取实名注册奖励')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('1101**********1239')).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue(VALID_ID)).toBeNull();
+    await user.press(screen.getByLabelText('8元 人民币到账'));
+    const confirm = screen.getByLabelText('确认领取');
+    await user.press(confirm);
+    await user.press(confirm);
+
+    expect(await screen.findByText('已领取实名奖励：0元')).toBeOnTheScreen();
+    expect(sent.filter((line) => line === 'POST /app/kyc/reward')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('领取实名注册奖励')).toBeNull());
+    expect(screen.queryByText('实名奖励待领取，点击选择')).toBeNull();
+  });
+});
