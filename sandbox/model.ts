@@ -162,6 +162,8 @@ export type Settings = {
   aboutMode: 'TEXT' | 'PDF';
   /** Media variants set through `/__sandbox/media`; absent means the defaults. */
   media?: { aboutPdf?: string; videoRevision?: number };
+  /** The service centre variant set through `/__sandbox/service`; absent means the full one. */
+  serviceCentre?: 'FULL' | 'EMPTY' | 'NAMELESS';
   version: VersionRecord;
   withdraw: WithdrawSettings;
   clockOffsetMs: number;

@@ -1,6 +1,6 @@
 // The online-chat page that the LINK service channel points at, standing in for an outside
-// chat provider. It greets the visitor from the query keys userName, phone and pid; every
-// value is written as text, never as markup.
+// chat provider. It greets the visitor from the query keys userName, phone and pid and echoes
+// them on its header's data attributes; every value is written as text, never as markup.
 export function chatPage(nonce: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -39,7 +39,13 @@ export function chatPage(nonce: string): string {
   var parts = ['访客：' + (name || '游客')];
   if (masked) parts.push('手机 ' + masked);
   if (pid) parts.push('会员号 ' + pid);
-  document.getElementById('visitor').textContent = parts.join(' · ');
+  var header = document.getElementById('visitor');
+  header.textContent = parts.join(' · ');
+  // What arrived, as received, for the browser tests to read.
+  header.dataset.userName = name;
+  header.dataset.phone = phone;
+  header.dataset.pid = pid;
+  header.dataset.query = location.search;
   var log = document.getElementById('log');
   function say(text, who) {
     var line = document.createElement('div');

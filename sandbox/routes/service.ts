@@ -1,21 +1,53 @@
-// The service centre and the online-chat page its LINK channel opens.
+// The service centre, the online-chat page its LINK channel opens, and the switch between
+// the centres a test needs.
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
 import { ok, type Ctx } from '../context';
 import { chatPage } from '../data/chat-page';
-import { CHAT_PATH, serviceCenter } from '../data/content';
+import { CHAT_PATH } from '../data/content';
+import {
+  qrPicture,
+  serviceCentre,
+  SERVICE_QR_PATH,
+  type ServiceCentreVariant,
+} from '../data/service-centre';
+import { readBody, readText, Refusal } from '../input';
+
+const VARIANTS: readonly ServiceCentreVariant[] = ['FULL', 'EMPTY', 'NAMELESS'];
 
 export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/app/service', async () => ok(serviceCenter(ctx.baseUrl())));
+  app.get('/app/service', async () =>
+    ok(serviceCentre(ctx.state.settings.serviceCentre ?? 'FULL', ctx.baseUrl())),
+  );
+
+  const picture = qrPicture('https://kefu.example.com/wechat/muyao_kefu');
+  app.get(SERVICE_QR_PATH, async (_request, reply) =>
+    reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(picture),
+  );
+
+  app.post('/__sandbox/service', async (request) => {
+    const body = readBody(request.body);
+    const variant = readText(body.centre, {
+      label: 'centre',
+      required: true,
+      max: 10,
+    }).toUpperCase() as ServiceCentreVariant;
+    if (!VARIANTS.includes(variant))
+      throw new Refusal('centre 只能是 FULL、EMPTY 或 NAMELESS', 400);
+    ctx.state.settings.serviceCentre = variant;
+    return ok({ centre: variant });
+  });
 
   app.get(CHAT_PATH, async (_request, reply) => {
     const nonce = randomBytes(12).toString('base64');
     return reply
       .header(
         'Content-Security-Policy',
-        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'`,
+        // The app fits the page to its frame by running its own script in the page and
+        // writing one style element: eval and inline styles are allowed for that, nothing else.
+        `default-src 'none'; script-src 'nonce-${nonce}' 'unsafe-eval'; style-src 'unsafe-inline'; img-src 'self' data:`,
       )
       .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')

@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { DecorativeImage } from '@/shell/decorative-image';
 import { colors, GlassCard, images, type ImageKey } from '@/shell/kit';
@@ -18,6 +19,9 @@ const MENU: readonly Entry[] = [
   { label: '钱包管理', icon: 'iconWallet', href: '/wallet' },
   { label: '我的团队', icon: 'iconTeamSmall', href: '/team' },
   { label: '关于我们', icon: 'iconInfo', href: '/about' },
+];
+
+const MENU_AFTER_UPDATE: readonly Entry[] = [
   { label: '密码设置', icon: 'iconPassword', href: '/password' },
 ];
 
@@ -45,29 +49,75 @@ export function ProfileShortcuts() {
   );
 }
 
-export function ProfileMenu({ onSignOut }: { onSignOut: () => void }) {
+type MenuProps = {
+  onSignOut: () => void;
+  checkingUpdate: boolean;
+  onCheckUpdate: () => void;
+};
+
+export function ProfileMenu({ onSignOut, checkingUpdate, onCheckUpdate }: MenuProps) {
   const router = useRouter();
+  const linkRows = (entries: readonly Entry[]) =>
+    entries.map((entry) => (
+      <Fragment key={entry.label}>
+        <MenuRow
+          label={entry.label}
+          icon={
+            <DecorativeImage
+              source={images[entry.icon]}
+              style={styles.rowIcon}
+              contentFit="contain"
+            />
+          }
+          role="link"
+          onPress={() => router.push(entry.href)}
+        />
+        <View style={styles.separator} />
+      </Fragment>
+    ));
   return (
     <GlassCard style={styles.menu}>
-      {MENU.map((entry) => (
-        <Fragment key={entry.label}>
-          <MenuRow
-            label={entry.label}
-            icon={entry.icon}
-            role="link"
-            onPress={() => router.push(entry.href)}
-          />
-          <View style={styles.separator} />
-        </Fragment>
-      ))}
-      <MenuRow label="退出登录" icon="iconLogout" role="button" onPress={onSignOut} />
+      {linkRows(MENU)}
+      <MenuRow
+        label={checkingUpdate ? '检查中…' : '检查更新'}
+        icon={<UpdateIcon />}
+        role="button"
+        onPress={onCheckUpdate}
+      />
+      <View style={styles.separator} />
+      {linkRows(MENU_AFTER_UPDATE)}
+      <MenuRow
+        label="退出登录"
+        icon={
+          <DecorativeImage source={images.iconLogout} style={styles.rowIcon} contentFit="contain" />
+        }
+        role="button"
+        onPress={onSignOut}
+      />
     </GlassCard>
+  );
+}
+
+// A circular arrow drawn as a line, in the light blue of the menu's update row.
+function UpdateIcon() {
+  return (
+    <View style={styles.rowIcon} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
+        <Path
+          d="M20 12a8 8 0 1 1-2.34-5.66M20 4v4.5h-4.5"
+          stroke="#7EC8FF"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
   );
 }
 
 type RowProps = {
   label: string;
-  icon: ImageKey;
+  icon: ReactNode;
   role: 'link' | 'button';
   onPress: () => void;
 };
@@ -80,7 +130,7 @@ function MenuRow({ label, icon, role, onPress }: RowProps) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <DecorativeImage source={images[icon]} style={styles.rowIcon} contentFit="contain" />
+      {icon}
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.chevron}>›</Text>
     </Pressable>

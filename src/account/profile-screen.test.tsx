@@ -329,6 +329,56 @@ const drawnTexts = (node: ReactTestInstance) =>
     .flatMap((text) => text.children.filter((part): part is string => typeof part === 'string'))
     .filter((part) => /[\p{L}\p{N}]/u.test(part));
 
+// A build without content updates: the manual check ends after the version record.
+jest.mock('expo-updates', () => ({ isEnabled: false, createdAt: null, manifest: {} }));
+
+describe('ProfileScreen manual update check', () => {
+  beforeEach(async () => {
+    await setToken('t-1');
+  });
+
+  const versionRecord = (version: string) =>
+    ok({
+      data: {
+        version: { id: 1, version, downloadUrl: 'https://dl.example.com/a.apk', isEnabled: 1 },
+      },
+    });
+
+  it('reads "检查中…" while it runs, then reports the latest version', async () => {
+    const user = userEvent.setup();
+    let answer!: (value: StubReply) => void;
+    serve({
+      '/app/profile': [profile()],
+      '/app/wallet': [wallet(1)],
+      '/app/version/latest': [new Promise<StubReply>((resolve) => (answer = resolve))],
+    });
+    open();
+    await screen.findByText('1');
+    await user.press(screen.getByRole('button', { name: '检查更新' }));
+    expect(await screen.findByRole('button', { name: '检查中…' })).toBeOnTheScreen();
+    await act(async () => answer(versionRecord('1.0.0')));
+    expect(await screen.findByText('已是最新版本')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '检查更新' })).toBeOnTheScreen();
+  });
+
+  it('offers a newer optional version and declines it without opening anything', async () => {
+    const user = userEvent.setup();
+    serve({
+      '/app/profile': [profile()],
+      '/app/wallet': [wallet(1)],
+      '/app/version/latest': [versionRecord('9.9.9')],
+    });
+    open();
+    await screen.findByText('1');
+    await user.press(screen.getByRole('button', { name: '检查更新' }));
+    expect(await screen.findByText('发现新版本')).toBeOnTheScreen();
+    expect(screen.getByText('建议更新后使用，体验会更顺畅。\n新版本 9.9.9')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '稍后再说' }));
+    await waitFor(() => expect(screen.queryByText('发现新版本')).toBeNull());
+    expect(screen.getByRole('button', { name: '检查更新' })).toBeOnTheScreen();
+  });
+});
+
 describe('ProfileScreen for screen readers', () => {
   beforeEach(async () => {
     await setToken('t-1');

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { toNumberOrZero } from '@/core/field-readers';
 import { replaceAuthRoute, useAuth } from '@/core/session';
-import { toastThenNavigate } from '@/core/toast';
+import { modalError, modalWarning, toastSuccess, toastThenNavigate } from '@/core/toast';
 import { fetchAppWallet, type AppWallet } from '@/funds/api';
 import {
   AppBackground,
@@ -13,6 +13,8 @@ import {
   RefreshableScrollView,
   useStableSafeTop,
 } from '@/shell/kit';
+import { UpdateConfirmModal } from '@/update/update-confirm-modal';
+import { useVersionUpdatePrompt } from '@/update/use-version-update-prompt';
 
 import { appLogout, fetchAppProfile } from './api';
 import { ProfileAssetCard } from './profile-asset-card';
@@ -32,6 +34,16 @@ export function ProfileScreen() {
   const loadsStarted = useRef(0);
   const walletShownFrom = useRef(0);
   const signingOut = useRef(false);
+  const update = useVersionUpdatePrompt();
+
+  // No flags: both phases run, optional versions are offered and the content snooze is ignored.
+  const checkForUpdate = () =>
+    void update.runVersionUpdateCheck({
+      onLatest: () => toastSuccess('已是最新版本'),
+      onError: () => modalError('检查更新失败'),
+      onOpenUrlFailed: () => modalError('无法打开下载地址'),
+      onUnsupported: () => modalWarning('网页版请直接刷新页面'),
+    });
 
   const load = useCallback(async () => {
     const ticket = ++loadsStarted.current;
@@ -75,7 +87,11 @@ export function ProfileScreen() {
           <>
             <ProfileAssetCard wallet={wallet} />
             <ProfileShortcuts />
-            <ProfileMenu onSignOut={() => void signOut()} />
+            <ProfileMenu
+              onSignOut={() => void signOut()}
+              checkingUpdate={update.isChecking}
+              onCheckUpdate={checkForUpdate}
+            />
           </>
         ) : (
           <ActivityIndicator
@@ -87,6 +103,11 @@ export function ProfileScreen() {
           />
         )}
       </RefreshableScrollView>
+      <UpdateConfirmModal
+        options={update.prompt}
+        onConfirm={() => update.closePrompt(true)}
+        onCancel={() => update.closePrompt(false)}
+      />
     </AppBackground>
   );
 }

@@ -84,9 +84,14 @@ describe('KycScreen', () => {
     await user.press(confirm);
     await user.press(confirm);
 
-    expect(await screen.findByText('已领取实名奖励：0元')).toBeOnTheScreen();
+    // Generous waits: the dialog's close animation runs on real timers, slow on a loaded machine.
+    expect(
+      await screen.findByText('已领取实名奖励：0元', undefined, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(sent.filter((line) => line === 'POST /app/kyc/reward')).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByText('领取实名注册奖励')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('领取实名注册奖励')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(screen.queryByText('实名奖励待领取，点击选择')).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ describe('service centre', () => {
         name: '微信客服',
         value: 'muyao_kefu',
         linkUrl: 'https://kefu.example.com/wechat',
+        qrUrl: `${sandboxUrl()}/profile/upload/service/wechat-qr`,
         remark: '添加时请备注手机号',
         sort: 1,
       },
@@ -34,7 +35,24 @@ describe('service centre', () => {
         sort: 2,
       },
       { channelId: 3, channelType: 'PHONE', name: '客服热线', value: '400-800-6688', sort: 3 },
+      {
+        channelId: 5,
+        channelType: 'QR',
+        name: 'Telegram 客服',
+        qrUrl: 'https://t.example.com/muyao_service',
+        sort: 5,
+      },
+      { channelId: 6, channelType: 'LINE', name: 'LINE 客服', value: 'muyao.service', sort: 6 },
+      {
+        channelId: 7,
+        channelType: 'QR',
+        name: '--',
+        value: 'https://kefu.example.com/backup',
+        sort: 7,
+      },
     ]);
+    const picture = await fetch(centre!.channels[0].qrUrl!);
+    expect(picture.headers.get('content-type')).toMatch(/^image\//);
   });
 
   it('embeds the link channel, skipping the QR one, with the visitor on its address', async () => {

@@ -1,5 +1,6 @@
-// Where the update gate runs inside the auth gate, next to the navigation stack; the update
-// check mounts here.
+import { AppUpdateGate } from '@/update/app-update-gate';
+
+// Where the update gate runs inside the auth gate, next to the navigation stack.
 export function UpdateGateSlot() {
-  return null;
+  return <AppUpdateGate />;
 }

@@ -1,0 +1,79 @@
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { colors } from '@/shell/kit';
+
+import { allowChatNavigation } from './chat-navigation';
+import { CHAT_FIT_SCRIPT, chatFitCall } from './chat-fit';
+import type { OnlineChatFrameProps } from './online-chat-frame.types';
+
+// Every address is judged by allowChatNavigation: an origin list would hand the rest to the
+// system opener on its own, which must not happen for intent: or file: links.
+const ALL_ORIGINS = ['*'];
+
+export function OnlineChatFrame({ url }: OnlineChatFrameProps) {
+  const view = useRef<WebView>(null);
+  const height = useRef(0);
+
+  const refit = () => {
+    const call = chatFitCall(height.current);
+    if (call !== undefined) view.current?.injectJavaScript(call);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    height.current = Math.round(event.nativeEvent.layout.height);
+    refit();
+  };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <WebView
+        ref={view}
+        source={{ uri: url }}
+        style={styles.fill}
+        containerStyle={styles.fill}
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+          allowChatNavigation(request.url)
+        }
+        injectedJavaScript={CHAT_FIT_SCRIPT}
+        onLoadEnd={refit}
+        javaScriptEnabled
+        domStorageEnabled
+        startInLoadingState
+        renderLoading={() => (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="加载中" />
+          </View>
+        )}
+        allowsInlineMediaPlayback
+        nestedScrollEnabled
+        // Links that ask for a new window load in this view.
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        allowsLinkPreview={false}
+        geolocationEnabled={false}
+        mixedContentMode="never"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bg,
+  },
+});

@@ -1,0 +1,4 @@
+export type OnlineChatFrameProps = {
+  /** The chat page's address, with the visitor parameters already on it. */
+  url: string;
+};

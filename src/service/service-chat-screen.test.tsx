@@ -1,0 +1,139 @@
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { config } from '@/core/config';
+import type { AppMember } from '@/core/member';
+import { clearCurrentUser, setCurrentUser } from '@/core/session';
+import { AppToast } from '@/shell/app-toast';
+import { KeyboardStateProvider } from '@/shell/keyboard-state';
+import { ok, type StubReply } from '@test/fetch-stub';
+
+import { ServiceChatScreen } from './service-chat-screen';
+
+// The web view itself is the platform's; what matters here is the address it is given.
+jest.mock('./online-chat-frame', () => ({
+  OnlineChatFrame: ({ url }: { url: string }) => {
+    const { Text: Label } = jest.requireActual('react-native');
+    return <Label testID="chat-frame">{url}</Label>;
+  },
+}));
+
+const CHAT = 'https://chat.example.com/kefu?channel=app';
+const MEMBER = {
+  userId: 10001,
+  userName: '13800138000',
+  nickName: '王小明',
+  realName: '王小明',
+  phone: '13800138000',
+} as AppMember;
+
+const centre = (channels: unknown[]) => ok({ data: { title: '客服中心', channels } });
+const QR_THEN_LINK = [
+  { type: 'QR', name: '微信客服', linkUrl: 'https://kefu.example.com/wechat', sort: 1 },
+  { type: 'LINK', name: ' 在线客服 ', linkUrl: CHAT, sort: 2 },
+];
+
+// Each reply may be held back, to let a later load overtake an earlier one.
+function serve(...replies: (StubReply | Promise<StubReply>)[]): () => number {
+  let sent = 0;
+  global.fetch = jest.fn(async (input: unknown) => {
+    expect(String(input)).toBe(`${config.API_URL}/app/service`);
+    const reply = await replies[Math.min(sent++, replies.length - 1)];
+    if ('networkError' in reply) throw new TypeError('Network request failed');
+    return new Response(JSON.stringify('body' in reply ? reply.body : ''), { status: 200 });
+  }) as typeof fetch;
+  return () => sent;
+}
+
+function Layout() {
+  return (
+    <KeyboardStateProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AppToast />
+    </KeyboardStateProvider>
+  );
+}
+
+function open() {
+  return renderRouter(
+    { _layout: Layout, 'service-chat': ServiceChatScreen },
+    { initialUrl: '/service-chat' },
+  );
+}
+
+beforeEach(() => clearCurrentUser());
+afterEach(() => jest.restoreAllMocks());
+
+describe('ServiceChatScreen', () => {
+  it('opens the first LINK channel as configured, then again with the visitor once the member loads', async () => {
+    const sent = serve(centre(QR_THEN_LINK));
+    open();
+    expect(await screen.findByTestId('chat-frame')).toHaveTextContent(CHAT);
+    expect(screen.getByRole('header')).toHaveTextContent('在线客服');
+
+    await act(async () => setCurrentUser(MEMBER));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-frame')).toHaveTextContent(
+        `${CHAT}&userName=%E7%8E%8B%E5%B0%8F%E6%98%8E&phone=13800138000&pid=10001`,
+      ),
+    );
+    expect(sent()).toBe(2);
+  });
+
+  it.each<[string, StubReply, string]>([
+    ['no embeddable channel', centre([QR_THEN_LINK[0]]), '暂未配置在线客服链接'],
+    ['a failed centre request', { networkError: true }, '网络'],
+  ])('says the chat is not configured after %s', async (_name, reply, message) => {
+    serve(reply);
+    open();
+    await waitFor(() =>
+      expect(screen.getAllByText(/暂未配置在线客服链接/).length).toBeGreaterThan(0),
+    );
+    expect(screen.getAllByText(new RegExp(message)).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('chat-frame')).toBeNull();
+  });
+
+  it('titles a nameless channel "--"', async () => {
+    serve(centre([{ type: 'LINK', linkUrl: CHAT }]));
+    open();
+    await screen.findByTestId('chat-frame');
+    expect(screen.getByRole('header')).toHaveTextContent('--');
+  });
+
+  it('keeps the newer answer when an older load ends last', async () => {
+    let answerFirst!: (reply: StubReply) => void;
+    serve(
+      new Promise<StubReply>((resolve) => (answerFirst = resolve)),
+      centre([{ type: 'LINK', name: '新客服', linkUrl: CHAT }]),
+    );
+    open();
+    await act(async () => setCurrentUser(MEMBER));
+    await waitFor(() => expect(screen.getByRole('header')).toHaveTextContent('新客服'));
+    await act(async () => answerFirst(centre([{ type: 'LINK', name: '旧客服', linkUrl: CHAT }])));
+    expect(screen.getByRole('header')).toHaveTextContent('新客服');
+    expect(screen.getByTestId('chat-frame')).toHaveTextContent(/pid=10001/);
+  });
+
+  it('lifts the frame by the keyboard while it is open', async () => {
+    const listeners = new Map<string, (event: unknown) => void>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      name: string,
+      listener: (event: unknown) => void,
+    ) => {
+      listeners.set(name, listener);
+      return { remove: () => listeners.delete(name) };
+    }) as unknown as typeof Keyboard.addListener);
+    serve(centre(QR_THEN_LINK));
+    open();
+    await screen.findByTestId('chat-frame');
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('service-chat-area').props.style).paddingBottom;
+    const closed = bottom();
+    act(() => listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 300 } }));
+    expect(bottom()).toBe(300);
+    act(() => listeners.get('keyboardDidHide')?.({}));
+    expect(bottom()).toBe(closed);
+    expect(closed).not.toBe(300);
+  });
+});
