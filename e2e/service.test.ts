@@ -302,8 +302,10 @@ describe('update prompt and gate', () => {
       request.url().endsWith('/downloads/muyao-yuntu-9.9.9.apk'),
     );
     await dialog.getByRole('button', { name: '立即更新' }).click();
-    const answer = await (await download).response();
-    assert.equal(answer?.headers()['content-type'], 'application/vnd.android.package-archive');
+    // The tab that fetches the package may close before its answer can be read there.
+    await download;
+    const served = await fetch(`${BASE_URL}/downloads/muyao-yuntu-9.9.9.apk`, { method: 'HEAD' });
+    assert.equal(served.headers.get('content-type'), 'application/vnd.android.package-archive');
     await dialog.waitFor({ state: 'detached' });
     // Still usable: the service centre is there under it.
     await card(page, 2).waitFor();

@@ -91,7 +91,8 @@ const SHAPES: [string, (size: number) => string][] = [
 ];
 
 async function sanitiserFigures(): Promise<Figure[]> {
-  const { sanitizeNoticeHtml } = await import('../src/content/notice-html');
+  const { loadNoticeSanitiser, sanitizeNoticeHtml } = await import('../src/content/notice-html');
+  await loadNoticeSanitiser();
   const { HOSTILE_HTML } = await import('../src/content/hostile-html.fixture');
 
   const attrs = Array.from({ length: 10_000 }, (_, i) => `data-a${i}="${i}" title="t${i}"`);

@@ -7,7 +7,10 @@ import { ROOT, exportBundles, kb, mb, measureBundles } from './bundle-size';
 
 const BUDGETS = {
   webFirstLoadGzip: 430_000,
-  android: 3_600_000,
+  // Raised from 3.6 MB with the screens: the phone's bundle is not split, so what the web build
+  // loads per screen (the notice allowlist's parser, the QR library) is in it, beside the screens
+  // themselves and the phone-only libraries of the PDF, the web views and the drawn artwork.
+  android: 4_700_000,
 };
 
 const outputDir = path.join(ROOT, 'dist', 'size');

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { isGroupQrImageUrl } from '@/service/api';
 import {
@@ -9,6 +8,7 @@ import {
   GlassCard,
   images,
   PageHeader,
+  QrCode,
   RefreshableScrollView,
 } from '@/shell/kit';
 
@@ -47,7 +47,7 @@ function GroupCode({ item }: { item: GroupChatItem }) {
   }
   return (
     <View style={styles.qrTile} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <QRCode value={address} size={QR_SIZE} color="#000000" backgroundColor="#FFFFFF" />
+      <QrCode value={address} size={QR_SIZE} />
     </View>
   );
 }

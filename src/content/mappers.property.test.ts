@@ -17,6 +17,7 @@ import { fetchAppGroupChat, mapGroupChat } from './group-chat-api';
 import { fetchAppOverview, fetchAppVideoCarousel, mapOverviewItem, mapVideoItem } from './home-api';
 import { fetchAppNews, mapNewsDetail, mapNewsItem } from './news-api';
 import { fetchAppNotices, mapNotice, mapNoticeDetail } from './notices-api';
+import { loadNoticeSanitiser } from './notice-html';
 
 beforeEach(() => setToken('tok'));
 
@@ -154,6 +155,8 @@ const GROUP_KEYS = [
   'imageUrl',
   'sort',
 ];
+
+beforeAll(() => loadNoticeSanitiser());
 
 describe('content mappers over arbitrary values', () => {
   it.each<[string, fc.Arbitrary<unknown>, (raw: unknown) => unknown, Schema]>([

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { NoticeFrameProps } from './notice-frame.types';
 import { NoticeHtmlContent } from './notice-html-content';
+import { loadNoticeSanitiser } from './notice-html';
 
 // The web view itself needs the phone; what matters here is what it is given and how its
 // height reports are taken.
@@ -18,6 +19,9 @@ const lastFrame = () => frames[frames.length - 1];
 beforeEach(() => {
   frames.length = 0;
 });
+
+// Loaded ahead, so that each case shows its body at once.
+beforeAll(() => loadNoticeSanitiser());
 
 describe('NoticeHtmlContent', () => {
   it.each<[string, string, string]>([

@@ -3,6 +3,7 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { HOSTILE_HTML } from './hostile-html.fixture';
 import {
+  loadNoticeSanitiser,
   looksLikeHtml,
   noticeHtmlCss,
   sanitizeNoticeHtml,
@@ -77,6 +78,8 @@ function findUnsafe(html: string): string[] {
   visit(parse(`<!DOCTYPE html><html><head></head><body>${html}</body></html>`));
   return problems;
 }
+
+beforeAll(() => loadNoticeSanitiser());
 
 describe('sanitizeNoticeHtml against hostile bodies', () => {
   it('has a corpus of at least forty payloads', () => {
@@ -327,7 +330,7 @@ describe('sanitizeNoticeHtml with pictures on the API host', () => {
         ...jest.requireActual('@/core/config'),
         config: { APP_ENV: 'production', API_URL: apiUrl, H5_URL: '' },
       }));
-      const isolated = require('./notice-html') as typeof import('./notice-html');
+      const isolated = require('./notice-sanitiser') as typeof import('./notice-sanitiser');
       expect(isolated.sanitizeNoticeHtml('<img src="/common/a.png">')).toBe(expected);
     });
     jest.dontMock('@/core/config');

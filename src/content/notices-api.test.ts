@@ -8,8 +8,33 @@ import {
   mapNotice,
   mapNoticeDetail,
 } from './notices-api';
+import { loadNoticeSanitiser } from './notice-html';
 
 beforeEach(() => setToken('tok'));
+
+describe('the allowlist on first use', () => {
+  it('is loaded by the fetch before the notices are mapped', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const html = await import('./notice-html');
+      const api = await import('./notices-api');
+      expect(html.isNoticeSanitiserLoaded()).toBe(false);
+      stubFetch(ok({ data: [{ id: 1, noticeContent: '<h2>标题</h2><script>x()</script>' }] }));
+      const [notice] = await api.fetchAppNotices();
+      expect(notice.contentHtml).toBe('<h2>标题</h2>');
+    });
+  });
+
+  it('shows a body as escaped plain text while it has not loaded', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const html = await import('./notice-html');
+      expect(
+        html.sanitizeNoticeHtml('<b onclick="x()">a &amp; b</b><br><script>y()</script>c'),
+      ).toBe('a &amp; b<br>c');
+    });
+  });
+});
+
+beforeAll(() => loadNoticeSanitiser());
 
 describe('mapNotice', () => {
   it('maps a sparse item with defaults and no body fields', () => {

@@ -11,7 +11,13 @@ import {
 import { isDefined, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
-import { sanitizeNoticeHtml, stripNoticeHtml } from './notice-html';
+import { loadNoticeSanitiser, sanitizeNoticeHtml, stripNoticeHtml } from './notice-html';
+
+// The allowlist loads beside the request; should it fail to load, the mappers fall back to
+// plain text rather than losing the notices.
+function sanitiserLoaded(): Promise<void> {
+  return loadNoticeSanitiser().catch(() => undefined);
+}
 
 export const NOTICE_TYPE_NOTIFICATION = '1';
 export const NOTICE_TYPE_ANNOUNCEMENT = '2';
@@ -74,7 +80,10 @@ export function mapNoticeDetail(raw: unknown): AppNoticeDetail | undefined {
 
 export async function fetchAppNotices(noticeType?: string): Promise<AppNotice[]> {
   const query = noticeType ? `?noticeType=${encodeURIComponent(noticeType)}` : '';
-  const envelope = await request(`/app/notices${query}`, { withToken: false });
+  const [envelope] = await Promise.all([
+    request(`/app/notices${query}`, { withToken: false }),
+    sanitiserLoaded(),
+  ]);
   return extractList(envelope).map(mapNotice).filter(isDefined);
 }
 
@@ -83,6 +92,9 @@ export async function fetchAppNoticeDetail(
 ): Promise<AppNoticeDetail | undefined> {
   const key = id === undefined || id === null ? '' : String(id);
   if (key === '') return undefined;
-  const envelope = await request(`/app/notices/${encodeURIComponent(key)}`, { withToken: false });
+  const [envelope] = await Promise.all([
+    request(`/app/notices/${encodeURIComponent(key)}`, { withToken: false }),
+    sanitiserLoaded(),
+  ]);
   return mapNoticeDetail(extractPayload(envelope));
 }

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useFocusEffect } from 'expo-router';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -14,12 +14,11 @@ import {
   GlassCard,
   images,
   PageHeader,
+  QrCode,
   RefreshableScrollView,
 } from '@/shell/kit';
 
 import { buildInviteRegisterUrl, fetchAppInvite } from './invite-api';
-
-const InviteQrCode = lazy(() => import('./invite-qr-code'));
 
 const QR_SIZE = 132;
 
@@ -90,9 +89,7 @@ export function InviteScreen() {
                 accessibilityLabel="邀请注册二维码"
                 testID="invite-qr"
               >
-                <Suspense fallback={<View style={styles.qrPlaceholder} />}>
-                  <InviteQrCode value={link} size={QR_SIZE} />
-                </Suspense>
+                <QrCode value={link} size={QR_SIZE} color="#0B1730" />
               </View>
             )}
           </View>

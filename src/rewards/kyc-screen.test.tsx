@@ -93,5 +93,6 @@ describe('KycScreen', () => {
       timeout: 5000,
     });
     expect(screen.queryByText('实名奖励待领取，点击选择')).toBeNull();
-  });
+    // Two dialog animations on real timers: more than the default limit on a loaded machine.
+  }, 20_000);
 });

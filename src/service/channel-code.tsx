@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+
+import { QrCode } from '@/shell/kit';
 
 import { isGroupQrImageUrl, type ServiceChannel } from './api';
 
@@ -43,14 +44,7 @@ function DrawnCode({ value, label }: { value: string; label: string }) {
       accessibilityLabel={label}
       testID="service-drawn-code"
     >
-      <QRCode
-        value={value}
-        size={CODE_SIZE}
-        color="#000000"
-        backgroundColor="#FFFFFF"
-        quietZone={8}
-        ecl="M"
-      />
+      <QrCode value={value} size={CODE_SIZE} quietZone={8} />
     </View>
   );
 }

@@ -9,3 +9,4 @@ export { PrimaryButton } from './primary-button';
 export { RefreshableScrollView } from './refreshable-scroll-view';
 export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
+export { QrCode, type QrCodeProps } from './qr-code';
