@@ -54,3 +54,40 @@ export async function failureOf(
   }
   throw new Error('expected the call to fail');
 }
+
+export type ServedRequest = {
+  method: string;
+  /** The path with its query. */
+  path: string;
+  /** "METHOD /path?query". */
+  line: string;
+  body: Record<string, unknown> | undefined;
+};
+
+/**
+ * Answers `fetch` by route, so that loads running side by side each get their own replies. A
+ * key is "METHOD /path" or "/path", with or without the query; the most exact key wins. Each
+ * route answers from its queue, its last reply over and over; a reply may be a promise the test
+ * settles later. Routes not listed answer `ok()`.
+ */
+export function serveRoutes(
+  routes: Record<string, (StubReply | Promise<StubReply>)[]>,
+): ServedRequest[] {
+  const sent: ServedRequest[] = [];
+  const queues = new Map(Object.entries(routes).map(([key, replies]) => [key, [...replies]]));
+  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+    const path = String(input).slice(config.API_URL.length);
+    const method = init?.method ?? 'GET';
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    sent.push({ method, path, line: `${method} ${path}`, body });
+    const bare = path.split('?')[0];
+    const queue = [`${method} ${path}`, `${method} ${bare}`, path, bare]
+      .map((key) => queues.get(key))
+      .find((found) => found !== undefined) ?? [ok()];
+    const reply = await (queue.length > 1 ? queue.shift() : queue[0])!;
+    if ('networkError' in reply) throw new TypeError('Network request failed');
+    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
+    return new Response(text, { status: reply.status ?? 200 });
+  }) as typeof fetch;
+  return sent;
+}

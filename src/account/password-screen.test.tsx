@@ -3,32 +3,13 @@ import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { config } from '@/core/config';
 import { clearCurrentUser, getAuthSnapshot } from '@/core/session';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
-import { ok, refused, type StubReply } from '@test/fetch-stub';
+import { ok, refused, serveRoutes as serve } from '@test/fetch-stub';
 import { AppToast } from '@/shell/app-toast';
 import { useSessionRouting } from '@/shell/auth-gate';
 
 import { loginPasswordRefusal, PasswordScreen, payPasswordRefusal } from './password-screen';
-
-type Sent = { line: string; body: Record<string, unknown> | undefined };
-
-function serve(routes: Record<string, StubReply[]>): Sent[] {
-  const sent: Sent[] = [];
-  const queues = new Map(Object.entries(routes).map(([key, replies]) => [key, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const line = `${init?.method ?? 'GET'} ${String(input).slice(config.API_URL.length)}`;
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    sent.push({ line, body });
-    const queue = queues.get(line) ?? [ok()];
-    const reply = (queue.length > 1 ? queue.shift() : queue[0])!;
-    if ('networkError' in reply) throw new TypeError('Network request failed');
-    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
-    return new Response(text, { status: reply.status ?? 200 });
-  }) as typeof fetch;
-  return sent;
-}
 
 describe('password form checks, first failing one wins', () => {
   it.each([

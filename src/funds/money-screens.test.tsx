@@ -3,38 +3,21 @@ import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
-import { config } from '@/core/config';
 import { clearCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
 import { AppToast } from '@/shell/app-toast';
-import { ok, refused, type StubReply } from '@test/fetch-stub';
+import {
+  ok,
+  refused,
+  type StubReply,
+  serveRoutes as serve,
+  type ServedRequest,
+} from '@test/fetch-stub';
 
 import { FundDetailsScreen, resolveTab } from './fund-details-screen';
 import { RechargeRecordsScreen } from './recharge-records-screen';
 import { RechargeScreen } from './recharge-screen';
 import { WithdrawScreen } from './withdraw-screen';
-
-type Sent = { method: string; path: string; body: unknown };
-
-// Answers by path (the query aside), so loads that run side by side each get their own replies.
-// A path's last reply keeps answering.
-function serve(routes: Record<string, (StubReply | Promise<StubReply>)[]>): Sent[] {
-  const sent: Sent[] = [];
-  const queues = new Map(Object.entries(routes).map(([key, replies]) => [key, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const path = String(input).slice(config.API_URL.length);
-    const method = init?.method ?? 'GET';
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    sent.push({ method, path, body });
-    const bare = path.split('?')[0];
-    const queue = queues.get(`${method} ${bare}`) ?? queues.get(bare) ?? [ok()];
-    const reply = await (queue.length > 1 ? queue.shift() : queue[0])!;
-    if ('networkError' in reply) throw new TypeError('Network request failed');
-    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
-    return new Response(text, { status: reply.status ?? 200 });
-  }) as typeof fetch;
-  return sent;
-}
 
 function Layout() {
   return (
@@ -89,9 +72,9 @@ beforeEach(async () => {
   await setToken('t-1');
 });
 
-const gets = (sent: Sent[], bare: string) =>
+const gets = (sent: ServedRequest[], bare: string) =>
   sent.filter((item) => item.method === 'GET' && item.path.split('?')[0] === bare);
-const posts = (sent: Sent[], bare: string) =>
+const posts = (sent: ServedRequest[], bare: string) =>
   sent.filter((item) => item.method === 'POST' && item.path === bare);
 
 describe('FundDetailsScreen', () => {

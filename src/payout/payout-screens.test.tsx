@@ -2,11 +2,16 @@ import { Stack } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { config } from '@/core/config';
 import { clearCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
 import { AppToast } from '@/shell/app-toast';
-import { ok, refused, type StubReply } from '@test/fetch-stub';
+import {
+  ok,
+  refused,
+  type StubReply,
+  serveRoutes as serve,
+  type ServedRequest,
+} from '@test/fetch-stub';
 
 import type { PayAccount } from './api';
 import { AddAlipayWalletScreen } from './add-alipay-wallet-screen';
@@ -14,26 +19,6 @@ import { AddBankWalletScreen } from './add-bank-wallet-screen';
 import { AddUsdtWalletScreen } from './add-usdt-wallet-screen';
 import { WalletManageScreen } from './wallet-manage-screen';
 import { maskAccountNo, parseTab } from './wallet-tabs';
-
-type Sent = { method: string; path: string; body: unknown };
-
-// Answers by method and path; a route's last reply keeps answering.
-function serve(routes: Record<string, (StubReply | Promise<StubReply>)[]>): Sent[] {
-  const sent: Sent[] = [];
-  const queues = new Map(Object.entries(routes).map(([key, replies]) => [key, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const path = String(input).slice(config.API_URL.length);
-    const method = init?.method ?? 'GET';
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    sent.push({ method, path, body });
-    const queue = queues.get(`${method} ${path.split('?')[0]}`) ?? [ok()];
-    const reply = await (queue.length > 1 ? queue.shift() : queue[0])!;
-    if ('networkError' in reply) throw new TypeError('Network request failed');
-    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
-    return new Response(text, { status: reply.status ?? 200 });
-  }) as typeof fetch;
-  return sent;
-}
 
 function Layout() {
   return (
@@ -58,7 +43,7 @@ function open(initialUrl: string) {
 }
 
 const accounts = (rows: Record<string, unknown>[]) => ok({ rows });
-const creates = (sent: Sent[]) => sent.filter((item) => item.method === 'POST');
+const creates = (sent: ServedRequest[]) => sent.filter((item) => item.method === 'POST');
 
 beforeEach(async () => {
   clearCurrentUser();

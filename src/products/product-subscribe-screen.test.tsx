@@ -2,32 +2,12 @@ import { userEvent } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { config } from '@/core/config';
 import { clearCurrentUser } from '@/core/session';
 import { removeToken, setToken } from '@/core/token-store';
-import { ok, refused, type StubReply } from '@test/fetch-stub';
+import { ok, refused, serveRoutes as serve, type ServedRequest } from '@test/fetch-stub';
 import { AppToast } from '@/shell/app-toast';
 
 import { ProductSubscribeScreen } from './product-subscribe-screen';
-
-type Sent = { line: string; body: Record<string, unknown> | undefined };
-
-// Answers by method and path; a route's last reply keeps answering.
-function serve(routes: Record<string, StubReply[]>): Sent[] {
-  const sent: Sent[] = [];
-  const queues = new Map(Object.entries(routes).map(([key, replies]) => [key, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const line = `${init?.method ?? 'GET'} ${String(input).slice(config.API_URL.length)}`;
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    sent.push({ line, body });
-    const queue = queues.get(line) ?? [ok()];
-    const reply = (queue.length > 1 ? queue.shift() : queue[0])!;
-    if ('networkError' in reply) throw new TypeError('Network request failed');
-    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
-    return new Response(text, { status: reply.status ?? 200 });
-  }) as typeof fetch;
-  return sent;
-}
 
 const PRODUCT = ok({
   data: {
@@ -58,7 +38,8 @@ function open() {
   );
 }
 
-const posts = (sent: Sent[]) => sent.filter((entry) => entry.line.startsWith('POST'));
+const posts = (sent: ServedRequest[]) =>
+  sent.filter((entry) => entry.method === 'POST').map(({ line, body }) => ({ line, body }));
 
 beforeEach(async () => {
   await setToken('t-9');
