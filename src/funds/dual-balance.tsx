@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBalance } from '@/core/display';
-import { colors } from '@/shell/kit';
+import { colors, GlassCard } from '@/shell/kit';
 
 type Props = { cny: number; usdt: number; centered?: boolean };
 
@@ -11,6 +12,40 @@ export function DualBalance({ cny, usdt, centered = false }: Props) {
       <BalanceLine sign="¥" value={cny} />
       <BalanceLine sign="USDT" value={usdt} />
     </View>
+  );
+}
+
+/** The money screens' top card: the available balances, with a link to the screen's records. */
+export function AvailableBalanceCard({
+  cny,
+  usdt,
+  recordsLabel,
+  recordsHref,
+}: {
+  cny: number;
+  usdt: number;
+  recordsLabel: string;
+  recordsHref: Href;
+}) {
+  const router = useRouter();
+  const link = `${recordsLabel} ›`;
+  return (
+    <GlassCard>
+      <View style={styles.headRow}>
+        <Text style={styles.label}>账户可用余额</Text>
+        <Pressable
+          onPress={() => router.push(recordsHref)}
+          accessibilityRole="link"
+          accessibilityLabel={link}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>{link}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.balances}>
+        <DualBalance cny={cny} usdt={usdt} />
+      </View>
+    </GlassCard>
   );
 }
 
@@ -28,6 +63,10 @@ function BalanceLine({ sign, value }: { sign: string; value: number }) {
 }
 
 const styles = StyleSheet.create({
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  link: { color: colors.gold, fontSize: 13 },
+  balances: { marginTop: 12 },
   lines: { gap: 6, alignItems: 'flex-start' },
   centered: { alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'baseline' },

@@ -6,7 +6,7 @@ import { AppBackground, PageHeader, useStableSafeBottom } from '@/shell/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
 import { fetchAppWalletLogs, type WalletLogItem } from './records-api';
-import { UnderlineTabs } from './underline-tabs';
+import { UnderlineTabs } from '@/shell/underline-tabs';
 
 export type FundTabKey = 'recharge' | 'product' | 'promo';
 

@@ -20,7 +20,7 @@ import {
 
 import { AmountField, useFocusWhenShown } from './amount-field';
 import { applyAppRecharge, fetchAppWallet, parseAmountInput, type AppWallet } from './api';
-import { DualBalance } from './dual-balance';
+import { AvailableBalanceCard } from './dual-balance';
 
 export type RechargeChannelKey = 'wechat' | 'alipay' | 'usdt' | 'bank';
 
@@ -108,22 +108,12 @@ export function RechargeScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
       >
-        <GlassCard>
-          <View style={styles.headRow}>
-            <Text style={styles.label}>账户可用余额</Text>
-            <Pressable
-              onPress={() => router.push('/recharge-records')}
-              accessibilityRole="link"
-              accessibilityLabel="充值记录 ›"
-              hitSlop={8}
-            >
-              <Text style={styles.link}>充值记录 ›</Text>
-            </Pressable>
-          </View>
-          <View style={styles.balances}>
-            <DualBalance cny={wallet?.cnyAvailable ?? 0} usdt={wallet?.usdtAvailable ?? 0} />
-          </View>
-        </GlassCard>
+        <AvailableBalanceCard
+          cny={wallet?.cnyAvailable ?? 0}
+          usdt={wallet?.usdtAvailable ?? 0}
+          recordsLabel="充值记录"
+          recordsHref="/recharge-records"
+        />
 
         <GlassCard>
           <Text style={styles.label}>
@@ -175,11 +165,8 @@ export function RechargeScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: colors.text, fontSize: 15, fontWeight: '600' },
   hint: { color: colors.danger, fontSize: 12, fontWeight: '400' },
-  link: { color: colors.gold, fontSize: 13 },
-  balances: { marginTop: 12 },
   channels: { marginTop: 6 },
   channel: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   pressed: { opacity: 0.8 },

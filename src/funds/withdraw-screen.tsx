@@ -32,8 +32,8 @@ import {
   type AppWallet,
   type WithdrawConfig,
 } from './api';
-import { DualBalance } from './dual-balance';
-import { UnderlineTabs } from './underline-tabs';
+import { AvailableBalanceCard } from './dual-balance';
+import { UnderlineTabs } from '@/shell/underline-tabs';
 import {
   accountIcon,
   accountTypeLabel,
@@ -132,22 +132,12 @@ export function WithdrawScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
       >
-        <GlassCard>
-          <View style={styles.headRow}>
-            <Text style={styles.label}>账户可用余额</Text>
-            <Pressable
-              onPress={() => router.push('/withdraw-records')}
-              accessibilityRole="link"
-              accessibilityLabel="提现记录 ›"
-              hitSlop={8}
-            >
-              <Text style={styles.link}>提现记录 ›</Text>
-            </Pressable>
-          </View>
-          <View style={styles.balances}>
-            <DualBalance cny={balances.cny} usdt={balances.usdt} />
-          </View>
-        </GlassCard>
+        <AvailableBalanceCard
+          cny={balances.cny}
+          usdt={balances.usdt}
+          recordsLabel="提现记录"
+          recordsHref="/withdraw-records"
+        />
 
         <GlassCard>
           <Text style={styles.label}>提现金额</Text>
@@ -238,7 +228,6 @@ const styles = StyleSheet.create({
   label: { color: colors.text, fontSize: 15, fontWeight: '600' },
   muted: { color: colors.muted, fontSize: 13 },
   link: { color: colors.gold, fontSize: 13 },
-  balances: { marginTop: 12 },
   feeHint: { color: colors.gold, fontSize: 13, marginTop: 8 },
   noAccount: {
     flexDirection: 'row',

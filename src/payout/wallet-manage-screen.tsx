@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { showActionError } from '@/core/action-error';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/shell/decorative-image';
+import { UnderlineTabs } from '@/shell/underline-tabs';
 import {
   AppBackground,
   colors,
@@ -110,24 +111,7 @@ export function WalletManageScreen() {
   return (
     <AppBackground>
       <PageHeader title="钱包管理" />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {WALLET_TABS.map((item) => {
-          const selected = item.key === tabKey;
-          return (
-            <Pressable
-              key={item.key}
-              onPress={() => selectTab(item.key)}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              aria-selected={selected}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabLabel, selected && styles.tabSelected]}>{item.label}</Text>
-              <View style={[styles.tabBar, selected && styles.tabBarOn]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <UnderlineTabs tabs={WALLET_TABS} current={tabKey} onSelect={selectTab} barColor={TAB_BAR} />
       <RefreshableScrollView
         onRefresh={() => load(currentTab.current, false)}
         contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
@@ -255,17 +239,6 @@ function AccountCard({
 }
 
 const styles = StyleSheet.create({
-  tabs: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cardBorder,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: 44 },
-  tabLabel: { color: colors.muted, fontSize: 15, paddingBottom: 8 },
-  tabSelected: { color: colors.text, fontWeight: '700' },
-  tabBar: { width: 24, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
-  tabBarOn: { backgroundColor: TAB_BAR },
   content: { paddingHorizontal: 16, paddingTop: 16, gap: 14 },
   spinner: { marginVertical: 32 },
   card: { borderRadius: 14, padding: 16, gap: 18 },

@@ -1,11 +1,18 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
 import { TEXT_PLACEHOLDER } from '@/core/display';
 import { fetchAppOrders, formatMoneyLabel, type AppOrder } from '@/funds/api';
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+import {
+  AppBackground,
+  colors,
+  GlassCard,
+  PageHeader,
+  RefreshableScrollView,
+  UnderlineTabs,
+} from '@/shell/kit';
 
 type FilterKey = 'all' | 'running' | 'expired';
 
@@ -94,26 +101,7 @@ export function SubscribeRecordsScreen() {
   return (
     <AppBackground>
       <PageHeader title="认购记录" />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {FILTERS.map((entry) => {
-          const selected = entry.key === filter;
-          return (
-            <Pressable
-              key={entry.key}
-              onPress={() => setFilter(entry.key)}
-              accessibilityRole="tab"
-              accessibilityLabel={entry.label}
-              aria-selected={selected}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
-                {entry.label}
-              </Text>
-              <View style={[styles.tabBar, selected && styles.tabBarSelected]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <UnderlineTabs tabs={FILTERS} current={filter} onSelect={setFilter} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.accent} testID="records-loading" />
@@ -132,16 +120,6 @@ export function SubscribeRecordsScreen() {
 }
 
 const styles = StyleSheet.create({
-  tabs: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cardBorder,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
-  tabText: { color: colors.muted, fontSize: 15, paddingBottom: 8 },
-  tabTextSelected: { color: colors.text, fontWeight: '700' },
-  tabBar: { height: 3, width: 28, borderRadius: 2, backgroundColor: 'transparent' },
-  tabBarSelected: { backgroundColor: '#FF2A2A' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 28, gap: 12, flexGrow: 1 },
   empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 64 },

@@ -10,3 +10,4 @@ export { RefreshableScrollView } from './refreshable-scroll-view';
 export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
 export { QrCode, type QrCodeProps } from './qr-code';
+export { UnderlineTabs, type TabItem } from './underline-tabs';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/kit';
+import { colors } from './colors';
 
 export type TabItem<K extends string> = { key: K; label: string };
 
@@ -8,11 +8,17 @@ type Props<K extends string> = {
   tabs: readonly TabItem<K>[];
   current: K;
   onSelect: (key: K) => void;
+  /** The bar under the current tab. */
+  barColor?: string;
 };
 
-const TAB_BAR = '#FF2A2A';
-
-export function UnderlineTabs<K extends string>({ tabs, current, onSelect }: Props<K>) {
+/** Equal-width tabs over a hairline; the current one bright and bold with a short bar under it. */
+export function UnderlineTabs<K extends string>({
+  tabs,
+  current,
+  onSelect,
+  barColor = '#FF2A2A',
+}: Props<K>) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {tabs.map((tab) => {
@@ -29,7 +35,7 @@ export function UnderlineTabs<K extends string>({ tabs, current, onSelect }: Pro
             <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
               {tab.label}
             </Text>
-            <View style={[styles.bar, selected && styles.barOn]} />
+            <View style={[styles.bar, selected && { backgroundColor: barColor }]} />
           </Pressable>
         );
       })}
@@ -48,5 +54,4 @@ const styles = StyleSheet.create({
   label: { color: colors.muted, fontSize: 15, paddingBottom: 8 },
   selected: { color: colors.text, fontWeight: '700' },
   bar: { width: 24, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
-  barOn: { backgroundColor: TAB_BAR },
 });
