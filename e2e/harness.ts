@@ -7,13 +7,12 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
+import { BASE_PORT, ROOT, baseUrlFor, webRootFor } from './workers';
 
-export const ROOT = path.resolve(__dirname, '..');
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
-// One build per port, so that runs on different ports never share a build or a bundler cache.
-export const WEB_ROOT = path.join(ROOT, 'dist', `e2e-web-${E2E_PORT}`);
-export const BUILD_CACHE = path.join(ROOT, 'dist', `e2e-cache-${E2E_PORT}`);
-export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
+// A test file runs on the port its worker gives it (`E2E_PORT`), with that port's copy of the build.
+export const E2E_PORT = BASE_PORT;
+export const WEB_ROOT = webRootFor(E2E_PORT);
+export const BASE_URL = baseUrlFor(E2E_PORT);
 const ARTIFACTS = path.join(ROOT, 'test-results', 'screens');
 
 export const DEMO = { phone: '13800138000', password: 'demo123456', payPassword: '123456' };

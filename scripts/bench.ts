@@ -132,7 +132,7 @@ async function plainTextFigures(): Promise<Figure[]> {
 
 async function bundleFigures(): Promise<Figure[]> {
   const outputDir = path.join(ROOT, 'dist', 'bench');
-  exportBundles(outputDir);
+  await exportBundles(outputDir);
   const sizes = measureBundles(outputDir);
   return [
     { label: 'web first-load JavaScript, raw', value: kb(sizes.webFirstLoad.raw) },

@@ -1,7 +1,7 @@
 // Builds both bundles offline and reads their sizes: what a phone downloads before the first
 // screen (the web build's script tags) and the Android bundle the package carries.
-import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,10 +15,12 @@ export type BundleSizes = {
   android: number;
 };
 
-export function exportBundles(outputDir: string): void {
-  rmSync(outputDir, { recursive: true, force: true });
-  for (const platform of ['web', 'android']) {
-    execFileSync(
+/** Where `npm run export:web` and `npm run export:android` write: what CI checks and ships. */
+export const EXPORT_DIR = path.join(ROOT, 'dist');
+
+function exportPlatform(platform: string, outputDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
       'npx',
       ['expo', 'export', '-p', platform, '--output-dir', path.join(outputDir, platform)],
       {
@@ -27,7 +29,16 @@ export function exportBundles(outputDir: string): void {
         env: { ...process.env, EXPO_OFFLINE: '1', APP_ENV: 'development' },
       },
     );
-  }
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the ${platform} export failed (${code})`)),
+    );
+  });
+}
+
+/** Both platforms at once, into `outputDir`/web and `outputDir`/android. */
+export async function exportBundles(outputDir: string): Promise<void> {
+  await Promise.all(['web', 'android'].map((platform) => exportPlatform(platform, outputDir)));
 }
 
 function filesUnder(dir: string): string[] {

@@ -1,9 +1,9 @@
 // `npm run size`: fails when the start-up download grows past its budget. Sizes, not times, so
 // the check is as steady on a busy machine as on an idle one. Raise a budget only in a commit
 // that says why.
-import path from 'node:path';
-
-import { ROOT, exportBundles, kb, mb, measureBundles } from './bundle-size';
+//   npm run size              bundles both platforms offline into dist/, then measures them
+//   npm run size -- --built   measures what `npm run export:web` / `export:android` left there
+import { EXPORT_DIR, exportBundles, kb, mb, measureBundles } from './bundle-size';
 
 const BUDGETS = {
   webFirstLoadGzip: 430_000,
@@ -13,29 +13,35 @@ const BUDGETS = {
   android: 4_700_000,
 };
 
-const outputDir = path.join(ROOT, 'dist', 'size');
-exportBundles(outputDir);
-const sizes = measureBundles(outputDir);
+async function main(): Promise<void> {
+  if (!process.argv.includes('--built')) await exportBundles(EXPORT_DIR);
+  const sizes = measureBundles(EXPORT_DIR);
 
-const checks = [
-  {
-    label: `web first-load JavaScript (gzip, ${sizes.webFirstLoad.files.length} file(s))`,
-    size: sizes.webFirstLoad.gzip,
-    budget: BUDGETS.webFirstLoadGzip,
-    show: kb,
-  },
-  { label: 'Android bundle', size: sizes.android, budget: BUDGETS.android, show: mb },
-];
-let over = false;
-for (const { label, size, budget, show } of checks) {
-  const ok = size <= budget;
-  over ||= !ok;
-  console.log(`${ok ? 'ok  ' : 'OVER'}  ${label}: ${show(size)} of ${show(budget)}`);
+  const checks = [
+    {
+      label: `web first-load JavaScript (gzip, ${sizes.webFirstLoad.files.length} file(s))`,
+      size: sizes.webFirstLoad.gzip,
+      budget: BUDGETS.webFirstLoadGzip,
+      show: kb,
+    },
+    { label: 'Android bundle', size: sizes.android, budget: BUDGETS.android, show: mb },
+  ];
+  let over = false;
+  for (const { label, size, budget, show } of checks) {
+    const ok = size <= budget;
+    over ||= !ok;
+    console.log(`${ok ? 'ok  ' : 'OVER'}  ${label}: ${show(size)} of ${show(budget)}`);
+  }
+  if (over) {
+    console.error(
+      'A budget is exceeded: load the new library from the screen that needs it (import()), ' +
+        'or raise the budget in a commit that says why.',
+    );
+    process.exitCode = 1;
+  }
 }
-if (over) {
-  console.error(
-    'A budget is exceeded: load the new library from the screen that needs it (import()), ' +
-      'or raise the budget in a commit that says why.',
-  );
+
+main().catch((error: unknown) => {
+  console.error(error);
   process.exitCode = 1;
-}
+});
