@@ -1,0 +1,138 @@
+import { Link, Stack } from 'expo-router';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useCallback, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ApiError } from '@/core/request';
+import * as toastBus from '@/core/toast';
+
+import { useScreenData, type LoadFailure } from './use-screen-data';
+
+type Deferred = { resolve: (value: string) => void; reject: (error: unknown) => void };
+
+/** A load whose answers the test gives, one per call, in any order. */
+function controlledLoad() {
+  const calls: Deferred[] = [];
+  const load = jest.fn(
+    () => new Promise<string>((resolve, reject) => calls.push({ resolve, reject })),
+  );
+  return { load, calls };
+}
+
+function setUp(load: () => Promise<string>, failure: LoadFailure) {
+  function Data() {
+    // A value that arrives later (as the member record does) and gives the load a new closure.
+    const [name, setName] = useState('');
+    const loadWithName = useCallback(() => (name === '' ? load() : load()), [name]);
+    const { data, firstLoad, received, failed, reload } = useScreenData(loadWithName, {
+      initial: '初始',
+      failure,
+      failureText: '加载失败',
+    });
+    return (
+      <>
+        <Text>{`data:${data} first:${firstLoad} received:${received} failed:${failed}`}</Text>
+        <Text>{`name:${name}`}</Text>
+        <Pressable accessibilityRole="button" onPress={() => void reload()}>
+          <Text>刷新</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => setName('陈明')}>
+          <Text>改名</Text>
+        </Pressable>
+        <Link href="/other">去别处</Link>
+      </>
+    );
+  }
+  function Other() {
+    return <Text>别处</Text>;
+  }
+  function Layout() {
+    return <Stack screenOptions={{ headerShown: false }} />;
+  }
+  return renderRouter({ _layout: Layout, index: Data, other: Other }, { initialUrl: '/' });
+}
+
+const shown = () => screen.getByText(/^data:/).props.children as string;
+
+let modalError: jest.SpyInstance;
+beforeEach(() => {
+  modalError = jest.spyOn(toastBus, 'modalError').mockImplementation(() => undefined);
+});
+afterEach(() => modalError.mockRestore());
+
+describe('useScreenData', () => {
+  it('loads once on focus, and again on each return to the screen', async () => {
+    const { load, calls } = controlledLoad();
+    setUp(load, 'keep');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('data:初始 first:true received:false failed:false');
+    await act(async () => calls[0].resolve('甲'));
+    expect(shown()).toBe('data:甲 first:false received:true failed:false');
+
+    await userEvent.press(screen.getByText('去别处'));
+    await screen.findByText('别处');
+    await act(async () => {
+      (await import('expo-router')).router.back();
+    });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+
+  it('lets only the newest of overlapping loads decide, its answer or its failure', async () => {
+    const { load, calls } = controlledLoad();
+    setUp(load, 'keep');
+    await userEvent.press(screen.getByText('刷新'));
+    expect(load).toHaveBeenCalledTimes(2);
+    // The newer load answers first; the older one's late answer and late failure both lose.
+    await act(async () => calls[1].resolve('新'));
+    await act(async () => calls[0].resolve('旧'));
+    expect(shown()).toBe('data:新 first:false received:true failed:false');
+
+    await userEvent.press(screen.getByText('刷新'));
+    await userEvent.press(screen.getByText('刷新'));
+    await act(async () => calls[3].resolve('最新'));
+    await act(async () => calls[2].reject(new ApiError('服务繁忙', 500)));
+    expect(shown()).toBe('data:最新 first:false received:true failed:false');
+    expect(modalError).not.toHaveBeenCalled();
+  });
+
+  it.each<[LoadFailure, string, string | undefined]>([
+    ['keep', 'data:甲 first:false received:true failed:true', '服务繁忙'],
+    ['clear', 'data:初始 first:false received:false failed:true', '服务繁忙'],
+    ['silent', 'data:甲 first:false received:true failed:true', undefined],
+    ['silent-clear', 'data:初始 first:false received:false failed:true', undefined],
+  ])('on failure, %s leaves "%s" and says %p', async (failure, after, message) => {
+    const { load, calls } = controlledLoad();
+    setUp(load, failure);
+    await act(async () => calls[0].resolve('甲'));
+    await userEvent.press(screen.getByText('刷新'));
+    await act(async () => calls[1].reject(new ApiError('服务繁忙', 500)));
+    expect(shown()).toBe(after);
+    if (message) expect(modalError).toHaveBeenCalledWith(message);
+    else expect(modalError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failure of its own', new TypeError('boom'), '加载失败'],
+    ['an expired sign-in', new ApiError('登录已过期', 401), undefined],
+  ])('says the fallback text for %s, and nothing for 401', async (_, error, message) => {
+    const { load, calls } = controlledLoad();
+    setUp(load, 'keep');
+    await act(async () => calls[0].reject(error));
+    expect(shown()).toBe('data:初始 first:false received:false failed:true');
+    if (message) expect(modalError).toHaveBeenCalledWith(message);
+    else expect(modalError).not.toHaveBeenCalled();
+  });
+
+  it('does not load again when a value it does not need arrives', async () => {
+    const { load, calls } = controlledLoad();
+    setUp(load, 'keep');
+    await userEvent.press(screen.getByText('改名'));
+    expect(screen.getByText('name:陈明')).toBeOnTheScreen();
+    await act(async () => calls[0].resolve('甲'));
+    expect(load).toHaveBeenCalledTimes(1);
+    // A later pull runs the newest closure.
+    await userEvent.press(screen.getByText('刷新'));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

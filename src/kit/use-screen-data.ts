@@ -1,0 +1,98 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { showActionError } from '@/core/action-error';
+
+/**
+ * What a failed load does. `keep`: says why and keeps what was shown; `clear`: says why and
+ * shows `initial` again; `silent`: says nothing and keeps what was shown; `silent-clear`: says
+ * nothing and shows `initial` again (a screen whose fallback is its empty state).
+ */
+export type LoadFailure = 'keep' | 'clear' | 'silent' | 'silent-clear';
+
+export type ScreenDataOptions<T> = {
+  initial: T;
+  failure: LoadFailure;
+  /** The message for a failure that is not the service's own (`keep`, `clear`). */
+  failureText?: string;
+  /**
+   * Loads again when this changes while the screen is shown (a route parameter). Nothing else
+   * re-runs a load: a value read inside `load` that arrives later does not send it twice.
+   */
+  key?: unknown;
+  /** False: no load on focus, only `reload` (a screen that waits for something first). */
+  enabled?: boolean;
+};
+
+export type ScreenData<T> = {
+  data: T;
+  /** True until the first load has ended, answered or not. */
+  firstLoad: boolean;
+  /** True once a load has answered: until then `data` is `initial`, not what the service holds. */
+  received: boolean;
+  /** True when the newest load that ended failed. */
+  failed: boolean;
+  /** Loads now (pull-to-refresh, a retry, after an action); resolves when it has ended. */
+  reload: () => Promise<void>;
+};
+
+/**
+ * A screen's data: loaded each time the screen gains focus, on pull and on demand. Loads may
+ * overlap (a pull during a focus load); only the newest one's answer or failure counts.
+ */
+export function useScreenData<T>(
+  load: () => Promise<T>,
+  { initial, failure, failureText = '加载失败', key, enabled = true }: ScreenDataOptions<T>,
+): ScreenData<T> {
+  const [state, setState] = useState({
+    data: initial,
+    firstLoad: true,
+    received: false,
+    failed: false,
+  });
+  const [empty] = useState(initial);
+  // The newest load and policy, read when a load starts or ends rather than baked into it, so
+  // that neither a new closure nor a new option object sends the load again.
+  const latest = useRef({ load, failure, failureText });
+  useLayoutEffect(() => {
+    latest.current = { load, failure, failureText };
+  });
+  const ticket = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    const mine = ++ticket.current;
+    const current = () => mounted.current && mine === ticket.current;
+    try {
+      const data = await latest.current.load();
+      if (current()) setState({ data, firstLoad: false, received: true, failed: false });
+    } catch (error) {
+      if (!current()) return;
+      const { failure: policy, failureText: text } = latest.current;
+      const clear = policy === 'clear' || policy === 'silent-clear';
+      setState((before) => ({
+        data: clear ? empty : before.data,
+        firstLoad: false,
+        received: clear ? false : before.received,
+        failed: true,
+      }));
+      if (policy === 'keep' || policy === 'clear') showActionError(error, text);
+    }
+  }, [empty]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (enabled) void reload();
+      // A new key is new data to show: load it as on a fresh focus.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [reload, enabled, key]),
+  );
+
+  return { ...state, reload };
+}
