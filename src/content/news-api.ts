@@ -1,4 +1,4 @@
-import { TEXT_PLACEHOLDER } from '@/core/display';
+import { formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import {
   extractList,
   extractPayload,
@@ -27,7 +27,7 @@ export type NewsDetail = NewsItem & { content: string };
 
 export function formatNewsDate(raw: unknown): string {
   const text = pickString(raw, ['publishDate', 'publishTime', 'createTime']);
-  return text === '' ? TEXT_PLACEHOLDER : text.slice(0, 10);
+  return text === '' ? TEXT_PLACEHOLDER : formatDateOnly(text);
 }
 
 function mapNewsRecord(raw: JsonRecord, position: number): NewsItem {

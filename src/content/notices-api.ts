@@ -1,4 +1,4 @@
-import { TEXT_PLACEHOLDER } from '@/core/display';
+import { formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import {
   extractList,
   extractPayload,
@@ -40,7 +40,7 @@ export type AppNoticeDetail = AppNotice & { content: string; contentHtml: string
 export function formatNoticeTime(value: unknown): string {
   const text = toString(value).trim();
   if (text === '') return TEXT_PLACEHOLDER;
-  const date = text.slice(0, 10);
+  const date = formatDateOnly(text);
   return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : text;
 }
 

@@ -1,5 +1,7 @@
 // How the screens show the service's values. Shared by every subsystem, so it lives in core.
-import { toNumberOrZero, toString } from './field-readers';
+import { toString } from './field-readers';
+
+export { formatBalance } from './money';
 
 export const TEXT_PLACEHOLDER = '--';
 
@@ -12,13 +14,7 @@ export function displayText(value: unknown): string {
   return text === '' ? TEXT_PLACEHOLDER : text;
 }
 
-/** The number as its shortest exact decimal text; a text is shown as it came. */
-export function formatBalance(value: number | string | null | undefined): string {
-  if (typeof value === 'string') return value;
-  return String(toNumberOrZero(value ?? 0));
-}
-
-/** The date part of a date or date-time value. */
+/** The date part of a date or date-time value: its first 10 characters, YYYY-MM-DD. */
 export function formatDateOnly(value: unknown): string {
   return toString(value).slice(0, 10);
 }

@@ -1,4 +1,4 @@
-import { TEXT_PLACEHOLDER, formatBalance } from '@/core/display';
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import {
   type CurrencyCode,
   extractPayload,
@@ -18,6 +18,7 @@ import { isDefined, nonZeroOrAbsent, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
 
 export { formatDateOnly } from '@/core/display';
+export { formatMoneyLabel, parseAmountInput } from '@/core/money';
 
 export type AppOrder = {
   orderId: number;
@@ -98,8 +99,7 @@ export function isCnyCurrency(value: unknown): boolean {
 }
 
 export function isUsdtCurrency(value: unknown): boolean {
-  const code = toString(value).toUpperCase();
-  return code === 'USDT' || code === 'USD' || code === 'U';
+  return normalizeCurrency(value) === 'USDT';
 }
 
 /** Service time (ISO or "YYYY-MM-DD HH:MM:SS") as shown on record screens. */
@@ -107,19 +107,6 @@ export function formatDateTime(value: unknown): string {
   const text = toString(value);
   if (text === '') return TEXT_PLACEHOLDER;
   return text.replace('T', ' ').slice(0, 19).replace(/:/g, '：');
-}
-
-export function formatMoneyLabel(amount: number, currency: unknown): string {
-  const sign = amount < 0 ? '- ' : '';
-  const unit = normalizeCurrency(currency) === 'USDT' ? 'USDT ' : '¥ ';
-  return `${sign}${unit}${formatBalance(Math.abs(amount))}`;
-}
-
-export function parseAmountInput(text: string): number {
-  const digits = toString(text).replace(/[^0-9.]/g, '');
-  if (digits === '') return 0;
-  const number = Number(digits);
-  return Number.isFinite(number) ? number : 0;
 }
 
 /** A whole number of shares, never below one. */

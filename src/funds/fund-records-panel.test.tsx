@@ -92,6 +92,17 @@ describe('sumByCurrency', () => {
       'credit',
       { cny: 0.3, usdt: 0 },
     ],
+    [
+      'each record counts to the cent, a half going up',
+      [
+        recharge('充值成功', 1.005),
+        recharge('充值成功', 0.435),
+        recharge('充值成功', 2.675, 'usd'),
+        recharge('充值成功', 999999999999.995, 'U'),
+      ],
+      'credit',
+      { cny: 1.45, usdt: 1000000000002.68 },
+    ],
   ])('%s', (_case, records, mode, totals) => {
     expect(sumByCurrency(records, mode)).toEqual(totals);
   });

@@ -9,7 +9,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { formatBalance, TEXT_PLACEHOLDER } from '@/core/display';
+import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
+import { normalizeCurrency } from '@/core/field-readers';
+import { decimalToNumber, plus, roundHalfUp, ZERO } from '@/core/money';
 import { colors, GlassCard } from '@/shell/kit';
 
 import { formatMoneyLabel } from './api';
@@ -47,11 +49,6 @@ function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-// Totals are added in hundredths so that 0.1 + 0.2 reads 0.3, not 0.30000000000000004.
-function toHundredths(value: number): number {
-  return Math.round(value * 100);
-}
-
 /**
  * Success words are tested before pending ones here, unlike the tone: a title such as 申请成功
  * counts in the total while it is coloured as pending.
@@ -60,8 +57,9 @@ export function sumByCurrency(
   records: readonly PanelRecord[],
   mode: SummaryMode = 'credit',
 ): { cny: number; usdt: number } {
-  let cny = 0;
-  let usdt = 0;
+  // Each record is counted to the cent and added exactly, so 0.1 + 0.2 reads 0.3.
+  let cny = ZERO;
+  let usdt = ZERO;
   for (const record of records) {
     const title = typeof record.title === 'string' ? record.title : '';
     const amount = finite(record.amount);
@@ -71,16 +69,16 @@ export function sumByCurrency(
     else if (mode === 'credit' && amount > 0) counted = amount;
     else if (mode === 'debit' && amount < 0) counted = Math.abs(amount);
     if (!(counted > 0)) continue;
-    const code = String(record.currency || 'CNY').toUpperCase();
-    if (code === 'USDT' || code === 'USD' || code === 'U') usdt += toHundredths(counted);
-    else cny += toHundredths(counted);
+    const cents = roundHalfUp(counted, 2);
+    if (normalizeCurrency(record.currency) === 'USDT') usdt = plus(usdt, cents);
+    else cny = plus(cny, cents);
   }
-  return { cny: cny / 100, usdt: usdt / 100 };
+  return { cny: decimalToNumber(cny), usdt: decimalToNumber(usdt) };
 }
 
 export function formatRecordDate(value: string): string {
   if (typeof value !== 'string') return '';
-  return value.replace(/：/g, ':').trim().slice(0, 10);
+  return formatDateOnly(value.replace(/：/g, ':').trim());
 }
 
 export function hasFeeFields(record: PanelRecord): record is WithdrawRecord {

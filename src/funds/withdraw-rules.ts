@@ -1,6 +1,7 @@
 // The arithmetic and checks of a withdraw application, apart from the screen that shows them.
 import { formatBalance } from '@/core/display';
 import type { CurrencyCode } from '@/core/field-readers';
+import { decimalToNumber, minus, roundHalfUp, signOf, times } from '@/core/money';
 import type { ImageKey } from '@/shell/kit';
 import {
   formatPayAccountLabel,
@@ -26,55 +27,14 @@ export const INCOME_WALLETS: readonly {
 export const DEFAULT_MIN_SHOWN = 100;
 export const DEFAULT_FEE_RATE_SHOWN = 3;
 
-// Exact decimals: an integer of digits and a power of ten, so that 1.005 stays 1005 × 10⁻³
-// instead of the binary 1.00499999…
-type Decimal = { units: bigint; scale: number };
-
-function toDecimal(value: number): Decimal {
-  if (!Number.isFinite(value)) return { units: 0n, scale: 0 };
-  // The shortest text that reads back as the same number: what the member typed or was shown.
-  const [mantissa, exponentText] = String(value).toLowerCase().split('e');
-  const exponent = Number(exponentText ?? 0);
-  const negative = mantissa.startsWith('-');
-  const [whole, fraction = ''] = mantissa.replace('-', '').split('.');
-  let units = BigInt(`${whole}${fraction}` || '0');
-  let scale = fraction.length - exponent;
-  if (scale < 0) {
-    units *= 10n ** BigInt(-scale);
-    scale = 0;
-  }
-  return { units: negative ? -units : units, scale };
-}
-
-/** Rounds a non-negative decimal to a whole number of 10^-digits, a half going up. */
-function roundHalfUp({ units, scale }: Decimal, digits: number): bigint {
-  if (scale <= digits) return units * 10n ** BigInt(digits - scale);
-  const divisor = 10n ** BigInt(scale - digits);
-  const quotient = units / divisor;
-  return (units % divisor) * 2n >= divisor ? quotient + 1n : quotient;
-}
-
-function hundredthsToNumber(hundredths: bigint): number {
-  const negative = hundredths < 0n;
-  const text = (negative ? -hundredths : hundredths).toString().padStart(3, '0');
-  return Number(`${negative ? '-' : ''}${text.slice(0, -2)}.${text.slice(-2)}`);
-}
-
-/** Fee (the rate in percent) and what arrives, both to the hundredth, as a person rounds. */
+/** Fee (the rate in percent) and what arrives, both to the hundredth, a half going up. */
 export function calcFee(amount: number, rate: number): { fee: number; arrival: number } {
   if (!(amount > 0) || !(rate > 0)) return { fee: 0, arrival: amount > 0 ? amount : 0 };
-  const a = toDecimal(amount);
-  const r = toDecimal(rate);
-  // a × r / 100 to the hundredth is a × r to the whole number, in hundredths.
-  const feeHundredths = roundHalfUp({ units: a.units * r.units, scale: a.scale + r.scale }, 0);
-  // a − fee, exactly, at the finer of the two scales.
-  const scale = Math.max(a.scale, 2);
-  const restUnits =
-    a.units * 10n ** BigInt(scale - a.scale) - feeHundredths * 10n ** BigInt(scale - 2);
-  const arrivalHundredths = restUnits > 0n ? roundHalfUp({ units: restUnits, scale }, 2) : 0n;
+  const fee = roundHalfUp(times(times(amount, rate), 0.01), 2);
+  const rest = minus(amount, fee);
   return {
-    fee: hundredthsToNumber(feeHundredths),
-    arrival: hundredthsToNumber(arrivalHundredths),
+    fee: decimalToNumber(fee),
+    arrival: signOf(rest) > 0 ? decimalToNumber(roundHalfUp(rest, 2)) : 0,
   };
 }
 

@@ -144,3 +144,22 @@ describe('subscribing with the pay-password sheet', () => {
     await waitFor(() => expect(posts(sent)).toEqual([]));
   });
 });
+
+describe('amount payable', () => {
+  it('rounds the exact price times the shares, a half cent going up', async () => {
+    const user = userEvent.setup();
+    serve({
+      'GET /app/products/101': [
+        ok({ data: { productId: 101, priceUsdt: 0.145, priceCny: 1.005, onSaleFlag: true } }),
+      ],
+      'GET /app/profile': [profile(1)],
+    });
+    open();
+    // The price row keeps the service's figures; only the payable sum is rounded.
+    expect(await screen.findByText('0.145 USDT / 1.005 RMB')).toBeOnTheScreen();
+    expect(screen.getByText('0.15 USDT / 1.01 RMB')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('+ 增加份数'));
+    await user.press(screen.getByLabelText('+ 增加份数'));
+    expect(screen.getByText('0.44 USDT / 3.02 RMB')).toBeOnTheScreen();
+  });
+});

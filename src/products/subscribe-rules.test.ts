@@ -1,5 +1,13 @@
+import { HALF_CENTS } from '@test/half-cents';
+
 import { mapAppProductToItem, mapProduct, type ProductItem } from './api';
-import { cardFigures, infoLines, payableText, subscribeRefusal } from './subscribe-rules';
+import {
+  cardFigures,
+  formatMoney,
+  infoLines,
+  payableText,
+  subscribeRefusal,
+} from './subscribe-rules';
 
 // Built through the real mappers from what the service sends, so the figures are the ones a
 // screen would hold.
@@ -17,10 +25,33 @@ describe('payable text', () => {
     ['both currencies', both, 3, '300 USDT / 210 RMB'],
     ['a fraction that stays', product({ priceCny: 99.9 }), 3, '299.7 RMB'],
     ['a fraction rounded to two places', product({ priceUsdt: 0.333 }), 3, '1 USDT'],
+    [
+      'half cents of the exact products go up',
+      product({ priceUsdt: 0.145, priceCny: 1.005 }),
+      3,
+      '0.44 USDT / 3.02 RMB',
+    ],
+    ['a large order', product({ priceCny: 333333333333.335 }), 3, '1000000000000.01 RMB'],
     ['one currency only', usdtOnly, 2, '200 USDT'],
     ['no price at all', product({}), 5, '--'],
   ])('%s', (_case, item, quantity, expected) => {
     expect(payableText(item, quantity)).toBe(expected);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each(HALF_CENTS)('%p reads %p and its unit', (value, text) => {
+    expect(formatMoney(value, 'USDT')).toBe(`${text} USDT`);
+  });
+
+  it.each([
+    [0, '--'],
+    [-0.435, '--'],
+    [Number.NaN, '--'],
+    [1e-7, '0 RMB'],
+    [1e21, '1e+21 RMB'],
+  ])('%p reads %p', (value, text) => {
+    expect(formatMoney(value, 'RMB')).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { TEXT_PLACEHOLDER } from '@/core/display';
 import type { CurrencyCode } from '@/core/field-readers';
+import { formatRoundedAmount, signOf, times, type Amount } from '@/core/money';
 
 import type { ProductItem } from './api';
 
@@ -18,18 +19,15 @@ function plainNumber(value: number): string {
 }
 
 /** Whole sums as they are, others to two places without trailing zeros: 299.7, 1. */
-export function formatMoney(value: number, unit: string): string {
-  if (!(value > 0)) return TEXT_PLACEHOLDER;
-  const text = Number.isInteger(value)
-    ? String(value)
-    : value.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
-  return `${text} ${unit}`;
+export function formatMoney(value: Amount, unit: string): string {
+  return signOf(value) > 0 ? `${formatRoundedAmount(value)} ${unit}` : TEXT_PLACEHOLDER;
 }
 
+// The price times the shares exactly: 3 × 0.145 is 0.435, which rounds to 0.44.
 export function payableText(item: ProductItem, quantity: number): string {
   const parts: string[] = [];
-  if (item.amount > 0) parts.push(formatMoney(item.amount * quantity, 'USDT'));
-  if (item.amountCny > 0) parts.push(formatMoney(item.amountCny * quantity, 'RMB'));
+  if (item.amount > 0) parts.push(formatMoney(times(item.amount, quantity), 'USDT'));
+  if (item.amountCny > 0) parts.push(formatMoney(times(item.amountCny, quantity), 'RMB'));
   return parts.length === 0 ? TEXT_PLACEHOLDER : parts.join(' / ');
 }
 

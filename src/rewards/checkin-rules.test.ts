@@ -1,3 +1,5 @@
+import { HALF_CENTS } from '@test/half-cents';
+
 import { mapCheckinInfo, type CheckinInfo } from './checkin-api';
 import {
   buildCalendarCells,
@@ -123,5 +125,10 @@ describe('buildRuleLines', () => {
     ],
   ])('%s', (_, raw, lines) => {
     expect(buildRuleLines(info(raw))).toEqual(lines);
+  });
+
+  it.each(HALF_CENTS)('writes a daily amount of %p as %s', (amount, text) => {
+    const [first] = buildRuleLines(info({ amount, rule: { oncePerDay: false } }));
+    expect(first).toBe(`1、每天签到可以获得${text}元`);
   });
 });

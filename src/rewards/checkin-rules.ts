@@ -1,3 +1,5 @@
+import { formatRoundedAmount } from '@/core/money';
+
 import type { CheckinInfo } from './checkin-api';
 
 export const WEEK_HEADER: readonly string[] = ['日', '一', '二', '三', '四', '五', '六'];
@@ -32,12 +34,8 @@ export function localToday(now: Date = new Date()): Today {
   return { year, month, key: dateKeyOf(year, month, now.getDate()) };
 }
 
-/** Whole numbers as digits; anything else to 2 decimals without trailing zeros. */
-export function formatAmountText(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  if (Number.isInteger(value)) return String(value);
-  return String(Number(value.toFixed(2)));
-}
+/** Check-in amounts are written like the team's: two places at most, half-up. */
+export const formatAmountText = formatRoundedAmount;
 
 export function isDisclaimer(line: string): boolean {
   return line.includes(DISCLAIMER_MARK);

@@ -1,5 +1,6 @@
 import { setToken } from '@/core/token-store';
 import { failureOf, ok, stubFetch } from '@test/fetch-stub';
+import { HALF_CENTS } from '@test/half-cents';
 
 import {
   emptyLevelStats,
@@ -226,5 +227,15 @@ it.each<[number | null | undefined, string]>([
   [null, '0'],
   [undefined, '0'],
 ])('formatTeamAmount(%p) is %s', (value, expected) => {
+  expect(formatTeamAmount(value)).toBe(expected);
+});
+
+it.each<readonly [number, string]>([
+  ...HALF_CENTS,
+  [-0.435, '-0.44'],
+  [-2.675, '-2.68'],
+  [-1e-7, '0'],
+  [1e21, '1e+21'],
+])('formatTeamAmount(%p) rounds a half cent up to %s', (value, expected) => {
   expect(formatTeamAmount(value)).toBe(expected);
 });

@@ -10,6 +10,7 @@ import {
   toString,
   withoutKeys,
 } from '@/core/field-readers';
+import { formatRoundedAmount } from '@/core/money';
 import { withoutUndefined } from '@/core/records';
 import { ApiError, request } from '@/core/request';
 
@@ -264,7 +265,5 @@ export async function fetchAppTeam(): Promise<TeamView> {
 
 /** 12.5 stays 12.5, 3.999 gives 4, 0.004 gives 0; anything not finite gives 0. */
 export function formatTeamAmount(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '0';
-  if (Number.isInteger(value)) return String(value);
-  return String(Number(value.toFixed(2)));
+  return formatRoundedAmount(value);
 }
