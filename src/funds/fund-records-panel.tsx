@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { formatBalance, TEXT_PLACEHOLDER } from '@/core/display';
-import { colors, GlassCard } from '@/shell/kit';
+import { colors, GlassCard } from '@/kit';
 
 import { formatMoneyLabel } from './api';
 import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';

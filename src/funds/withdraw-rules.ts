@@ -1,7 +1,7 @@
 // The arithmetic and checks of a withdraw application, apart from the screen that shows them.
 import { formatBalance } from '@/core/display';
 import type { CurrencyCode } from '@/core/field-readers';
-import type { ImageKey } from '@/shell/kit';
+import type { ImageKey } from '@/kit';
 import {
   formatPayAccountLabel,
   payAccountCurrency,
