@@ -14,13 +14,25 @@ const SUBSYSTEMS = [
   'update',
 ];
 
-// Import boundaries of the app's source (see the folder table in the README).
+// Import boundaries of the app's source (see the folder table in the README): the arrows point
+// one way, core <- kit <- subsystems <- shell.
 const boundaryZones = [
   {
     target: './src/core',
     from: './src',
     except: ['./core'],
-    message: 'core is imported by the shell and every subsystem, so it imports neither.',
+    message: 'core is imported by everything else in src, so it imports none of it.',
+  },
+  {
+    target: './src/kit',
+    from: './src',
+    except: ['./core', './kit'],
+    message: 'The kit is what every screen uses, so it imports only core.',
+  },
+  {
+    target: SUBSYSTEMS.map((subsystem) => `./src/${subsystem}`),
+    from: './src/shell',
+    message: 'The shell is the app frame that mounts subsystems; none of them imports it.',
   },
   ...SUBSYSTEMS.map((subsystem) => ({
     target: `./src/${subsystem}`,

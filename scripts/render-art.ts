@@ -13,7 +13,7 @@ import sharp from 'sharp';
 const root = join(__dirname, '..');
 const sourceDir = join(root, 'assets', 'ui-src');
 const outputDir = join(root, 'assets', 'ui');
-const pictureTable = join(root, 'src', 'shell', 'images.ts');
+const pictureTable = join(root, 'src', 'kit', 'images.ts');
 
 // App icon and splash picture: the Android build tools take PNG only.
 const PNG_ONLY = new Set(['app-icon', 'splash-logo']);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, images, useAuthMetrics } from '@/shell/kit';
+import { colors, images, useAuthMetrics } from '@/kit';
 
 import { AuthField } from './auth-field';
 

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DecorativeImage } from '@/shell/decorative-image';
-import { colors, inputReset, useAuthMetrics } from '@/shell/kit';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { colors, inputReset, useAuthMetrics } from '@/kit';
 
 type Props = {
   icon: ImageSourcePropType;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { RefreshableScrollView } from '@/shell/kit';
+import { RefreshableScrollView } from '@/kit';
 
 import { AuthCaptchaRow } from './auth-captcha-row';
 import { AuthScreen } from './auth-screen';

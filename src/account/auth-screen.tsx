@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AuthMetricsContext, type AuthMetrics } from '@/shell/auth-metrics';
-import { DecorativeImage } from '@/shell/decorative-image';
-import { colors, images } from '@/shell/kit';
+import { AuthMetricsContext, type AuthMetrics } from '@/kit/auth-metrics';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { colors, images } from '@/kit';
 
-export { useAuthMetrics } from '@/shell/auth-metrics';
+export { useAuthMetrics } from '@/kit/auth-metrics';
 
 export type AuthLayout = AuthMetrics & { top: number; bottom: number };
 

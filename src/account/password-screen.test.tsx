@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { clearCurrentUser, getAuthSnapshot } from '@/core/session';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 import { ok, refused, serveRoutes as serve } from '@test/fetch-stub';
-import { AppToast } from '@/shell/app-toast';
-import { useSessionRouting } from '@/shell/auth-gate';
+import { AppToast } from '@test/app-toast';
+import { useSessionRouting } from '@/kit/session-routing';
 
 import { loginPasswordRefusal, PasswordScreen, payPasswordRefusal } from './password-screen';
 

@@ -13,7 +13,7 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
-} from '@/shell/kit';
+} from '@/kit';
 
 import { appLogout, fetchAppProfile } from './api';
 import { saveAppPayPassword, updateAppPassword } from './password-api';

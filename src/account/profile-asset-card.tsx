@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatBalance } from '@/core/display';
 import { toNumberOrZero } from '@/core/field-readers';
 import type { AppWallet } from '@/funds/api';
-import { colors, GlassCard } from '@/shell/kit';
+import { colors, GlassCard } from '@/kit';
 
 type Props = { wallet: AppWallet | null };
 

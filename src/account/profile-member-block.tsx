@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText, formatBalance, isKycVerified, maskPhone } from '@/core/display';
 import type { AppMember } from '@/core/member';
-import { DecorativeImage } from '@/shell/decorative-image';
-import { colors, images } from '@/shell/kit';
-import { t } from '@/shell/texts';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { colors, images } from '@/kit';
+import { t } from '@/kit/texts';
 
 type Props = { member: AppMember | null; boost: number };
 

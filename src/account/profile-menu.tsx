@@ -3,8 +3,8 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { DecorativeImage } from '@/shell/decorative-image';
-import { colors, GlassCard, images, type ImageKey } from '@/shell/kit';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { colors, GlassCard, images, type ImageKey } from '@/kit';
 
 type Entry = { label: string; icon: ImageKey; href: Href };
 

@@ -16,8 +16,8 @@ import { config } from '@/core/config';
 import { ok, refused, type StubReply } from '@test/fetch-stub';
 import { clearCurrentUser, setCurrentUser } from '@/core/session';
 import { getTokenSync, removeToken, setToken, TOKEN_KEY } from '@/core/token-store';
-import { AppToast } from '@/shell/app-toast';
-import { useSessionRouting } from '@/shell/auth-gate';
+import { AppToast } from '@test/app-toast';
+import { useSessionRouting } from '@/kit/session-routing';
 
 import { mapMember, type AppMember } from './api';
 import { ProfileScreen } from './profile-screen';

@@ -6,13 +6,7 @@ import { toNumberOrZero } from '@/core/field-readers';
 import { replaceAuthRoute, useAuth } from '@/core/session';
 import { modalError, modalWarning, toastSuccess, toastThenNavigate } from '@/core/toast';
 import { fetchAppWallet, type AppWallet } from '@/funds/api';
-import {
-  AppBackground,
-  colors,
-  images,
-  RefreshableScrollView,
-  useStableSafeTop,
-} from '@/shell/kit';
+import { AppBackground, colors, images, RefreshableScrollView, useStableSafeTop } from '@/kit';
 import { UpdateConfirmModal } from '@/update/update-confirm-modal';
 import { useVersionUpdatePrompt } from '@/update/use-version-update-prompt';
 

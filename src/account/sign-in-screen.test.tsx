@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { ok, refused, stubFetch, type StubReply } from '@test/fetch-stub';
 import { removeToken } from '@/core/token-store';
-import { AppToast } from '@/shell/app-toast';
-import { useSessionRouting } from '@/shell/auth-gate';
+import { AppToast } from '@test/app-toast';
+import { useSessionRouting } from '@/kit/session-routing';
 
 import { SignInScreen } from './sign-in-screen';
 import { SignUpScreen } from './sign-up-screen';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { showActionError } from '@/core/action-error';
 import { replaceAuthRoute } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
-import { colors, images, PrimaryButton } from '@/shell/kit';
+import { colors, images, PrimaryButton } from '@/kit';
 
 import { appRegister } from './api';
 import { AuthField } from './auth-field';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
 import { AboutPdfPage } from '@/media/about-pdf-page';
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/kit';
 
 import { fetchAppAbout, type AppAbout } from './about-api';
 import { EmptyText, FirstLoadSpinner } from './content-states';

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, PrimaryButton } from '@/shell/kit';
-import { USE_NATIVE_DRIVER } from '@/shell/native-driver';
+import { colors, PrimaryButton } from '@/kit';
+import { USE_NATIVE_DRIVER } from '@/kit/native-driver';
 
 import { NoticeHtmlContent } from './notice-html-content';
 import type { AppNotice } from './notices-api';

@@ -2,7 +2,7 @@ import { RefreshControl } from 'react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { config } from '@/core/config';
-import { AppToast } from '@/shell/app-toast';
+import { AppToast } from '@test/app-toast';
 import { Stack } from 'expo-router';
 
 import { NewsDetailScreen } from './news-detail-screen';

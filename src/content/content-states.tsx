@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 export function FirstLoadSpinner({ testID }: { testID?: string }) {
   return (

@@ -10,7 +10,7 @@ import {
   PageHeader,
   QrCode,
   RefreshableScrollView,
-} from '@/shell/kit';
+} from '@/kit';
 
 import { EmptyText, FirstLoadSpinner } from './content-states';
 import { fetchAppGroupChat, type GroupChatItem } from './group-chat-api';

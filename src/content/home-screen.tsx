@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { prefetchVideos } from '@/media/video-cache';
-import { DecorativeImage } from '@/shell/decorative-image';
-import { AppBackground, images, RefreshableScrollView, useStableSafeTop } from '@/shell/kit';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { AppBackground, images, RefreshableScrollView, useStableSafeTop } from '@/kit';
 
 import {
   fetchAppOverview,

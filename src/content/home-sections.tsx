@@ -1,8 +1,8 @@
 import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DecorativeImage } from '@/shell/decorative-image';
-import { colors, GlassCard, images, type ImageKey } from '@/shell/kit';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { colors, GlassCard, images, type ImageKey } from '@/kit';
 
 import type { OverviewItem } from './home-api';
 import type { AppNotice } from './notices-api';

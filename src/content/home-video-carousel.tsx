@@ -11,8 +11,8 @@ import {
 
 import { modalWarning } from '@/core/toast';
 import { BannerVideoPlayer } from '@/media/banner-video-player';
-import { DecorativeImage } from '@/shell/decorative-image';
-import { colors, images } from '@/shell/kit';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { colors, images } from '@/kit';
 
 import type { VideoItem } from './home-api';
 

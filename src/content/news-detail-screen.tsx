@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/kit';
 
 import { EmptyText, FirstLoadSpinner } from './content-states';
 import { fetchAppNewsDetail, type NewsDetail } from './news-api';

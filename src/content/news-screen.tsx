@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TEXT_PLACEHOLDER } from '@/core/display';
-import { DecorativeImage } from '@/shell/decorative-image';
+import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
@@ -11,7 +11,7 @@ import {
   images,
   RefreshableScrollView,
   useStableSafeTop,
-} from '@/shell/kit';
+} from '@/kit';
 
 import { EmptyText, FirstLoadSpinner } from './content-states';
 import { fetchAppNews, type NewsItem } from './news-api';

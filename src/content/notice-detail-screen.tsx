@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/kit';
 
 import { EmptyText, FirstLoadSpinner } from './content-states';
 import { NoticeHtmlContent } from './notice-html-content';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/shell/kit';
+import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/kit';
 
 import { EmptyText, FirstLoadSpinner } from './content-states';
 import { fetchAppNotices, type AppNotice } from './notices-api';

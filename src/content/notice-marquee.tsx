@@ -13,8 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/shell/kit';
-import { USE_NATIVE_DRIVER } from '@/shell/native-driver';
+import { colors } from '@/kit';
+import { USE_NATIVE_DRIVER } from '@/kit/native-driver';
 
 const FONT_SIZE = 13;
 const CHAR_WIDTH_FACTOR = 0.92;

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { forwardRef, useCallback, type RefObject } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, inputReset } from '@/shell/kit';
+import { colors, inputReset } from '@/kit';
 
 // Fifteen digits are what a double holds exactly: a longer text would be sent as another number.
 const MAX_DIGITS = 15;

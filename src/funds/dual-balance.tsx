@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBalance } from '@/core/display';
-import { colors, GlassCard } from '@/shell/kit';
+import { colors, GlassCard } from '@/kit';
 
 type Props = { cny: number; usdt: number; centered?: boolean };
 

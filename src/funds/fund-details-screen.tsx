@@ -2,11 +2,11 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { showActionError } from '@/core/action-error';
-import { AppBackground, PageHeader, useStableSafeBottom } from '@/shell/kit';
+import { AppBackground, PageHeader, useStableSafeBottom } from '@/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
 import { fetchAppWalletLogs, type WalletLogItem } from './records-api';
-import { UnderlineTabs } from '@/shell/underline-tabs';
+import { UnderlineTabs } from '@/kit/underline-tabs';
 
 export type FundTabKey = 'recharge' | 'product' | 'promo';
 

@@ -12,7 +12,7 @@ import {
 import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import { normalizeCurrency } from '@/core/field-readers';
 import { decimalToNumber, plus, roundHalfUp, ZERO } from '@/core/money';
-import { colors, GlassCard } from '@/shell/kit';
+import { colors, GlassCard } from '@/kit';
 
 import { formatMoneyLabel } from './api';
 import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';

@@ -5,7 +5,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { clearCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
-import { AppToast } from '@/shell/app-toast';
+import { AppToast } from '@test/app-toast';
 import {
   ok,
   refused,

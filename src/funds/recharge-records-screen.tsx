@@ -1,4 +1,4 @@
-import { AppBackground, PageHeader, useStableSafeBottom } from '@/shell/kit';
+import { AppBackground, PageHeader, useStableSafeBottom } from '@/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
 import { fetchAppFundRecords } from './records-api';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showActionError } from '@/core/action-error';
 import type { CurrencyCode } from '@/core/field-readers';
 import { modalSuccess, modalWarning } from '@/core/toast';
-import { DecorativeImage } from '@/shell/decorative-image';
+import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
@@ -16,7 +16,7 @@ import {
   RefreshableScrollView,
   useStableSafeBottom,
   type ImageKey,
-} from '@/shell/kit';
+} from '@/kit';
 
 import { AmountField, useFocusWhenShown } from './amount-field';
 import { applyAppRecharge, fetchAppWallet, parseAmountInput, type AppWallet } from './api';

@@ -2,7 +2,7 @@
 import { formatBalance } from '@/core/display';
 import type { CurrencyCode } from '@/core/field-readers';
 import { decimalToNumber, minus, roundHalfUp, signOf, times } from '@/core/money';
-import type { ImageKey } from '@/shell/kit';
+import type { ImageKey } from '@/kit';
 import {
   formatPayAccountLabel,
   payAccountCurrency,

@@ -11,7 +11,7 @@ import {
   payAccountCurrency,
   type PayAccount,
 } from '@/payout/api';
-import { DecorativeImage } from '@/shell/decorative-image';
+import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
@@ -21,7 +21,7 @@ import {
   PrimaryButton,
   RefreshableScrollView,
   useStableSafeBottom,
-} from '@/shell/kit';
+} from '@/kit';
 
 import { AmountField, useFocusWhenShown } from './amount-field';
 import {
@@ -33,7 +33,7 @@ import {
   type WithdrawConfig,
 } from './api';
 import { AvailableBalanceCard } from './dual-balance';
-import { UnderlineTabs } from '@/shell/underline-tabs';
+import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
   accountIcon,
   accountTypeLabel,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, useStableSafeTop } from '@/shell/kit';
+import { colors, useStableSafeTop } from '@/kit';
 
 import { NativeVideo } from './native-video';
 import { lockPlayerOrientation, playerFrame, type PlayerOrientation } from './orientation';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 import { pdfHeadersFor } from './pdf-auth';
 import { getCachedPdfPath, prefetchPdf } from './pdf-cache';

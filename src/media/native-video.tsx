@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 import type { NativeVideoProps } from './native-video.types';
 import { buildPlayerHtml } from './player-html';

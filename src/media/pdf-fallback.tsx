@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, GlassCard } from '@/shell/kit';
+import { colors, GlassCard } from '@/kit';
 
 import { OPEN_PDF_LABEL, PDF_FAILED_TEXT } from './native-pdf-preview.types';
 

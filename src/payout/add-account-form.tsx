@@ -12,8 +12,8 @@ import {
   PrimaryButton,
   RefreshableScrollView,
   useStableSafeBottom,
-} from '@/shell/kit';
-import { keepToastThroughNextRouteChange } from '@/shell/toast-keep';
+} from '@/kit';
+import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
 
 import { createAppPayAccount, fetchAppPayAccounts, type PayAccountInput } from './api';
 import { walletTab, type WalletTabKey } from './wallet-tabs';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 import { AddAccountFrame, LabeledInput, useAddAccount } from './add-account-form';
 

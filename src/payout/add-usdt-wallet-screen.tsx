@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DecorativeImage } from '@/shell/decorative-image';
-import { colors, images } from '@/shell/kit';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { colors, images } from '@/kit';
 
 import { AddAccountFrame, fieldStyles, LabeledInput, useAddAccount } from './add-account-form';
 

@@ -4,7 +4,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import { clearCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
-import { AppToast } from '@/shell/app-toast';
+import { AppToast } from '@test/app-toast';
 import {
   ok,
   refused,

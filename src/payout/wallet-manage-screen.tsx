@@ -4,8 +4,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { showActionError } from '@/core/action-error';
 import { modalSuccess, modalWarning } from '@/core/toast';
-import { DecorativeImage } from '@/shell/decorative-image';
-import { UnderlineTabs } from '@/shell/underline-tabs';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
   AppBackground,
   colors,
@@ -14,7 +14,7 @@ import {
   PageHeader,
   RefreshableScrollView,
   useStableSafeBottom,
-} from '@/shell/kit';
+} from '@/kit';
 
 import {
   deleteAppPayAccount,

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import type { ImageKey } from '@/shell/kit';
+import type { ImageKey } from '@/kit';
 
 import type { PayAccount, PayAccountType } from './api';
 

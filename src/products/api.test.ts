@@ -1,6 +1,6 @@
 import { config } from '@/core/config';
 import { setToken } from '@/core/token-store';
-import { images } from '@/shell/images';
+import { images } from '@/kit/images';
 import { failureOf, ok, refused, stubFetch } from '@test/fetch-stub';
 
 import {

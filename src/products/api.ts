@@ -16,7 +16,7 @@ import {
 } from '@/core/field-readers';
 import { bySort, isDefined, nonZeroOrAbsent, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
-import { images } from '@/shell/images';
+import { images } from '@/kit/images';
 
 type BuiltInPicture = 'product1' | 'product2' | 'product3' | 'productIntro';
 

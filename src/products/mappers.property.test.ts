@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import type { ImageSourcePropType } from 'react-native';
 
-import { images } from '@/shell/images';
+import { images } from '@/kit/images';
 import {
   envelopeOf,
   expectShape,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, inputReset, PrimaryButton, useStableSafeBottom } from '@/shell/kit';
-import { USE_NATIVE_DRIVER } from '@/shell/native-driver';
+import { colors, inputReset, PrimaryButton, useStableSafeBottom } from '@/kit';
+import { USE_NATIVE_DRIVER } from '@/kit/native-driver';
 
 import { PaySheetLayer } from './pay-sheet-layer';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DecorativeImage } from '@/shell/decorative-image';
-import { colors, GlassCard, PrimaryButton } from '@/shell/kit';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { colors, GlassCard, PrimaryButton } from '@/kit';
 
 import type { ProductItem } from './api';
 import { ProductCycleIcon, ProductDailyIcon } from './product-icons';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, GlassCard, inputReset } from '@/shell/kit';
+import { colors, GlassCard, inputReset } from '@/kit';
 
 import type { ProductItem } from './api';
 import { digitsOnly, infoLines, payableText, wholeShares } from './subscribe-rules';

@@ -5,7 +5,7 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { clearCurrentUser } from '@/core/session';
 import { removeToken, setToken } from '@/core/token-store';
 import { ok, refused, serveRoutes as serve, type ServedRequest } from '@test/fetch-stub';
-import { AppToast } from '@/shell/app-toast';
+import { AppToast } from '@test/app-toast';
 
 import { ProductSubscribeScreen } from './product-subscribe-screen';
 

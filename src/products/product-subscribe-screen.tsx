@@ -9,7 +9,7 @@ import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { subscribeAppProduct } from '@/funds/api';
-import { AppBackground, PageHeader, RefreshableScrollView } from '@/shell/kit';
+import { AppBackground, PageHeader, RefreshableScrollView } from '@/kit';
 
 import { fetchAppProductById, type ProductItem } from './api';
 import { PayPasswordModal, type PayPasswordMode } from './pay-password-modal';

@@ -6,7 +6,7 @@ import { RefreshControl, Text } from 'react-native';
 import { config } from '@/core/config';
 import { removeToken, setToken } from '@/core/token-store';
 import { ok, type StubReply } from '@test/fetch-stub';
-import { AppToast } from '@/shell/app-toast';
+import { AppToast } from '@test/app-toast';
 
 import { ProductsScreen } from './products-screen';
 

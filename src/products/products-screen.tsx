@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { modalWarning } from '@/core/toast';
-import { AppBackground, colors, RefreshableScrollView, useStableSafeTop } from '@/shell/kit';
+import { AppBackground, colors, RefreshableScrollView, useStableSafeTop } from '@/kit';
 
 import {
   fetchAppProductSeriesList,

@@ -6,7 +6,7 @@ import {
   fetchAppProductSeriesList,
   fetchAppProductSeriesWithItems,
 } from '@/products/api';
-import { images } from '@/shell/images';
+import { images } from '@/kit/images';
 import { sandboxUrl, signIn } from '@test/contract-session';
 import { failureOf } from '@test/fetch-stub';
 

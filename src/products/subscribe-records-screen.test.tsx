@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { mapOrder } from '@/funds/api';
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 import { filterOrders, RecordCard } from './subscribe-records-screen';
 

@@ -12,7 +12,7 @@ import {
   PageHeader,
   RefreshableScrollView,
   UnderlineTabs,
-} from '@/shell/kit';
+} from '@/kit';
 
 type FilterKey = 'all' | 'running' | 'expired';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
 import { modalSuccess, modalWarning } from '@/core/toast';
-import { DecorativeImage } from '@/shell/decorative-image';
+import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
@@ -13,7 +13,7 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
-} from '@/shell/kit';
+} from '@/kit';
 
 import {
   appCheckin,

@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-s
 import { displayText, TEXT_PLACEHOLDER } from '@/core/display';
 import { useAuth } from '@/core/session';
 import { toastSuccess, toastWarning } from '@/core/toast';
-import { DecorativeImage } from '@/shell/decorative-image';
+import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
@@ -16,7 +16,7 @@ import {
   PageHeader,
   QrCode,
   RefreshableScrollView,
-} from '@/shell/kit';
+} from '@/kit';
 
 import { buildInviteRegisterUrl, fetchAppInvite } from './invite-api';
 

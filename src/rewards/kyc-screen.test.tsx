@@ -5,7 +5,7 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { config } from '@/core/config';
 import { clearCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
-import { AppToast } from '@/shell/app-toast';
+import { AppToast } from '@test/app-toast';
 import { ok, type StubReply } from '@test/fetch-stub';
 
 import { KycScreen } from './kyc-screen';

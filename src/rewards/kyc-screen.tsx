@@ -17,7 +17,7 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
-} from '@/shell/kit';
+} from '@/kit';
 
 import {
   claimAppKycReward,

@@ -7,7 +7,7 @@ import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
 import { useAuth } from '@/core/session';
 import { modalSuccess } from '@/core/toast';
-import { DecorativeImage } from '@/shell/decorative-image';
+import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
@@ -15,7 +15,7 @@ import {
   images,
   RefreshableScrollView,
   useStableSafeTop,
-} from '@/shell/kit';
+} from '@/kit';
 
 import { LevelRewardModal } from './level-reward-modal';
 import { currentLevel, mapLevelRows, type LevelRow } from './level-rows';

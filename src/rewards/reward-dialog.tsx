@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CurrencyCode } from '@/core/field-readers';
-import { colors, PrimaryButton } from '@/shell/kit';
-import { USE_NATIVE_DRIVER } from '@/shell/native-driver';
+import { colors, PrimaryButton } from '@/kit';
+import { USE_NATIVE_DRIVER } from '@/kit/native-driver';
 
 import { formatKycRewardLabel } from './levels-api';
 

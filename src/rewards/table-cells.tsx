@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 import { formatTeamAmount } from './team-api';
 

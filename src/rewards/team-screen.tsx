@@ -3,14 +3,7 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
-import {
-  AppBackground,
-  colors,
-  GlassCard,
-  images,
-  PageHeader,
-  RefreshableScrollView,
-} from '@/shell/kit';
+import { AppBackground, colors, GlassCard, images, PageHeader, RefreshableScrollView } from '@/kit';
 
 import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
 import {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { QrCode } from '@/shell/kit';
+import { QrCode } from '@/kit';
 
 import { isGroupQrImageUrl, type ServiceChannel } from './api';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 import { allowChatNavigation } from './chat-navigation';
 import { CHAT_FIT_SCRIPT, chatFitCall } from './chat-fit';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 import { allowChatNavigation } from './chat-navigation';
 import { CHAT_FIT_SCRIPT, chatFitCall } from './chat-fit';

@@ -5,8 +5,8 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { config } from '@/core/config';
 import type { AppMember } from '@/core/member';
 import { clearCurrentUser, setCurrentUser } from '@/core/session';
-import { AppToast } from '@/shell/app-toast';
-import { KeyboardStateProvider } from '@/shell/keyboard-state';
+import { AppToast } from '@test/app-toast';
+import { KeyboardStateProvider } from '@/kit/keyboard-state';
 import { ok, type StubReply } from '@test/fetch-stub';
 
 import { ServiceChatScreen } from './service-chat-screen';

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { showActionError } from '@/core/action-error';
 import { useAuth } from '@/core/session';
 import { modalError } from '@/core/toast';
-import { useKeyboardState } from '@/shell/keyboard-state';
-import { AppBackground, colors, useStableSafeBottom, useStableSafeTop } from '@/shell/kit';
+import { useKeyboardState } from '@/kit/keyboard-state';
+import { AppBackground, colors, useStableSafeBottom, useStableSafeTop } from '@/kit';
 
 import { fetchAppServiceCenter, pickOnlineChatChannel, resolveChatChannelUrl } from './api';
 import { OnlineChatFrame } from './online-chat-frame';

@@ -12,7 +12,7 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
-} from '@/shell/kit';
+} from '@/kit';
 
 import { fetchAppServiceCenter, type ServiceCenter, type ServiceChannel } from './api';
 import { ChannelCode } from './channel-code';

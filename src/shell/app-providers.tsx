@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from '@/kit/colors';
+import { KeyboardStateProvider } from '@/kit/keyboard-state';
+
 import { AppToast } from './app-toast';
-import { colors } from './colors';
-import { KeyboardStateProvider } from './keyboard-state';
 
 const APP_THEME: Theme = {
   ...DarkTheme,

@@ -2,10 +2,10 @@ import type { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { DecorativeImage } from './decorative-image';
-import { images, type ImageKey } from './images';
-import { useStableSafeBottom } from './safe-area';
+import { colors } from '@/kit/colors';
+import { DecorativeImage } from '@/kit/decorative-image';
+import { images, type ImageKey } from '@/kit/images';
+import { useStableSafeBottom } from '@/kit/safe-area';
 
 export type AppTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 

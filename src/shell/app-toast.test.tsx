@@ -8,7 +8,7 @@ import * as bus from '@/core/toast';
 import { AppToast } from './app-toast';
 
 // The JS driver runs the animations on the faked clock, so the timings themselves are tested.
-jest.mock('./native-driver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/kit/native-driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 function Layout() {
   return (

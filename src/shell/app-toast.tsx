@@ -10,12 +10,11 @@ import {
   type ToastPayload,
   type ToastType,
 } from '@/core/toast';
-
-import { colors } from './colors';
-import { USE_NATIVE_DRIVER } from './native-driver';
-import { PrimaryButton } from './primary-button';
-import { useStableSafeTop } from './safe-area';
-import { consumeToastKeep } from './toast-keep';
+import { colors } from '@/kit/colors';
+import { USE_NATIVE_DRIVER } from '@/kit/native-driver';
+import { PrimaryButton } from '@/kit/primary-button';
+import { useStableSafeTop } from '@/kit/safe-area';
+import { consumeToastKeep } from '@/kit/toast-keep';
 
 type ToastLook = { title: string; symbol: string; accent: string; ring: string; glow: string };
 

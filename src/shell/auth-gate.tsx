@@ -2,17 +2,11 @@ import { useRouter, useSegments } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import {
-  isPublicAuthRoute,
-  setAuthNavigator,
-  setCurrentAuthSegments,
-  useAuth,
-} from '@/core/session';
+import { isPublicAuthRoute, useAuth } from '@/core/session';
+import { useSessionRouting, type AuthRedirect } from '@/kit/session-routing';
+import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
 
 import { useStartMemberLoad } from './start-member-load';
-import { keepToastThroughNextRouteChange } from './toast-keep';
-
-export type AuthRedirect = '/sign-in' | '/(tabs)';
 
 export function authRedirectFor(
   segments: readonly string[],
@@ -24,23 +18,6 @@ export function authRedirectFor(
   if (!isLoggedIn && !isPublicAuthRoute(segments)) return '/sign-in';
   if (isLoggedIn && (first === 'sign-in' || first === 'sign-up')) return '/(tabs)';
   return undefined;
-}
-
-/** Tells the session which route is on screen and lets it replace the route. */
-export function useSessionRouting(): void {
-  const segments = useSegments() as string[];
-  const router = useRouter();
-  const segmentsKey = segments.join('/');
-
-  useEffect(() => {
-    setAuthNavigator((path) => router.replace(path as AuthRedirect));
-  }, [router]);
-
-  useEffect(() => {
-    setCurrentAuthSegments(segments);
-    // segmentsKey stands for the segments; the array itself is new on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [segmentsKey]);
 }
 
 export function AuthGate({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { t } from './texts';
+import { colors } from '@/kit/colors';
+import { t } from '@/kit/texts';
 
 export function NotFoundScreen() {
   return (

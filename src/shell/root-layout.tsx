@@ -3,9 +3,10 @@ import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { colors } from '@/kit/colors';
+
 import { AppProviders } from './app-providers';
 import { AuthGate } from './auth-gate';
-import { colors } from './colors';
 import { lockPortrait } from './orientation';
 import { UpdateGateSlot } from './update-gate-slot';
 

@@ -6,8 +6,8 @@ import { clearCurrentUser, replaceAuthRoute } from '@/core/session';
 import { toastThenNavigate } from '@/core/toast';
 import { getToken, removeToken } from '@/core/token-store';
 
-import { AppBackground } from './app-background';
-import { images } from './images';
+import { AppBackground } from '@/kit/app-background';
+import { images } from '@/kit/images';
 
 export const SPLASH_WAIT_MS = 700;
 

@@ -14,7 +14,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('./native-driver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/kit/native-driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const routes = {
   _layout: RootLayout,

@@ -1,9 +1,10 @@
 import { Tabs } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/kit/colors';
+
 import { AnnouncementPopupSlot } from './announcement-popup-slot';
 import { AppTabBar } from './app-tab-bar';
-import { colors } from './colors';
 
 export function TabLayout() {
   return (

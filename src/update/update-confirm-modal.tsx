@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/kit';
+import { colors } from '@/kit';
 
 import type { UpdatePromptOptions } from './update-check';
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { QrCodeProps } from './qr-code';
+import type { QrCodeProps } from './qr-code.types';
 
 function ignoreError() {}
 

@@ -1,13 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-export type QrCodeProps = {
-  value: string;
-  size: number;
-  color?: string;
-  /** White margin around the code, drawn inside `size`. */
-  quietZone?: number;
-};
+import type { QrCodeProps } from './qr-code.types';
+
+export type { QrCodeProps };
 
 const QrCodeDrawing = lazy(() => import('./qr-code-drawing'));
 
