@@ -2,10 +2,17 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
 import { AboutPdfPage } from '@/media/about-pdf-page';
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/kit';
+import {
+  AppBackground,
+  colors,
+  EmptyState,
+  GlassCard,
+  LoadingState,
+  PageHeader,
+  RefreshableScrollView,
+} from '@/kit';
 
 import { fetchAppAbout, type AppAbout } from './about-api';
-import { EmptyText, FirstLoadSpinner } from './content-states';
 import { useFocusLoad } from './use-focus-load';
 
 function hasText(about: AppAbout | undefined): about is AppAbout {
@@ -32,7 +39,7 @@ export function AboutScreen() {
     <AppBackground>
       <PageHeader title="关于我们" />
       {firstLoad ? (
-        <FirstLoadSpinner testID="about-loading" />
+        <LoadingState testID="about-loading" />
       ) : about?.mode === 'PDF' && about.pdfUrl !== undefined ? (
         // No pull-to-refresh here: a focus reloads the record, the view only a new address.
         <AboutPdfPage uri={about.pdfUrl} />
@@ -57,7 +64,7 @@ export function AboutScreen() {
               {about.content !== '' ? <Text style={styles.body}>{about.content}</Text> : null}
             </GlassCard>
           ) : (
-            <EmptyText text="暂无内容" />
+            <EmptyState text="暂无内容" />
           )}
         </RefreshableScrollView>
       )}

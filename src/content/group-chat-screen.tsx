@@ -5,14 +5,15 @@ import { isGroupQrImageUrl } from '@/service/api';
 import {
   AppBackground,
   colors,
+  EmptyState,
   GlassCard,
   images,
+  LoadingState,
   PageHeader,
   QrCode,
   RefreshableScrollView,
 } from '@/kit';
 
-import { EmptyText, FirstLoadSpinner } from './content-states';
 import { fetchAppGroupChat, type GroupChatItem } from './group-chat-api';
 import { useFocusLoad } from './use-focus-load';
 
@@ -68,9 +69,9 @@ export function GroupChatScreen() {
       {/* Focusable, so that the long list of codes can be scrolled from the keyboard too. */}
       <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content} focusable>
         {firstLoad ? (
-          <FirstLoadSpinner testID="group-chat-loading" />
+          <LoadingState testID="group-chat-loading" />
         ) : groups.length === 0 ? (
-          <EmptyText text="暂无群聊信息" />
+          <EmptyState text="暂无群聊信息" />
         ) : (
           groups.map((item) => (
             <GlassCard key={item.id} style={styles.card}>

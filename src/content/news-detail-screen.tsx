@@ -2,9 +2,16 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/kit';
+import {
+  AppBackground,
+  colors,
+  EmptyState,
+  GlassCard,
+  LoadingState,
+  PageHeader,
+  RefreshableScrollView,
+} from '@/kit';
 
-import { EmptyText, FirstLoadSpinner } from './content-states';
 import { fetchAppNewsDetail, type NewsDetail } from './news-api';
 import { NOTICE_EMPTY_TEXT } from './notice-html';
 import { useRouteId } from './route-id';
@@ -33,9 +40,9 @@ export function NewsDetailScreen() {
       <PageHeader title="" />
       <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
         {firstLoad ? (
-          <FirstLoadSpinner testID="news-detail-loading" />
+          <LoadingState testID="news-detail-loading" />
         ) : article === undefined ? (
-          <EmptyText text="新闻不存在或已下架" />
+          <EmptyState text="新闻不存在或已下架" />
         ) : (
           <GlassCard style={styles.card}>
             {article.coverUrl !== undefined ? (

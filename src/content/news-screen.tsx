@@ -7,13 +7,14 @@ import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
+  EmptyState,
   GlassCard,
   images,
+  LoadingState,
   RefreshableScrollView,
   useStableSafeTop,
 } from '@/kit';
 
-import { EmptyText, FirstLoadSpinner } from './content-states';
 import { fetchAppNews, type NewsItem } from './news-api';
 import { useFocusLoad } from './use-focus-load';
 
@@ -54,9 +55,9 @@ export function NewsScreen() {
         </View>
         <View style={styles.list}>
           {firstLoad ? (
-            <FirstLoadSpinner testID="news-loading" />
+            <LoadingState testID="news-loading" />
           ) : news.length === 0 ? (
-            <EmptyText text="暂无新闻" />
+            <EmptyState text="暂无新闻" />
           ) : (
             news.map((item) => {
               const summary = item.summary !== '' ? item.summary : TEXT_PLACEHOLDER;

@@ -1,9 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/kit';
+import {
+  AppBackground,
+  colors,
+  EmptyState,
+  GlassCard,
+  LoadingState,
+  PageHeader,
+  RefreshableScrollView,
+} from '@/kit';
 
-import { EmptyText, FirstLoadSpinner } from './content-states';
 import { NoticeHtmlContent } from './notice-html-content';
 import { fetchAppNoticeDetail, type AppNoticeDetail } from './notices-api';
 import { useRouteId } from './route-id';
@@ -27,9 +34,9 @@ export function NoticeDetailScreen() {
       <PageHeader title="公告详情" />
       <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
         {firstLoad ? (
-          <FirstLoadSpinner testID="notice-detail-loading" />
+          <LoadingState testID="notice-detail-loading" />
         ) : notice === undefined ? (
-          <EmptyText text="公告不存在或已下架" />
+          <EmptyState text="公告不存在或已下架" />
         ) : (
           <GlassCard style={styles.card}>
             <Text style={styles.title} accessibilityRole="header">

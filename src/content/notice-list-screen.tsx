@@ -1,9 +1,16 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppBackground, colors, GlassCard, PageHeader, RefreshableScrollView } from '@/kit';
+import {
+  AppBackground,
+  colors,
+  EmptyState,
+  GlassCard,
+  LoadingState,
+  PageHeader,
+  RefreshableScrollView,
+} from '@/kit';
 
-import { EmptyText, FirstLoadSpinner } from './content-states';
 import { fetchAppNotices, type AppNotice } from './notices-api';
 import { useFocusLoad } from './use-focus-load';
 
@@ -27,9 +34,9 @@ export function NoticeListScreen() {
       <PageHeader title="公告" />
       <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
         {firstLoad ? (
-          <FirstLoadSpinner testID="notice-list-loading" />
+          <LoadingState testID="notice-list-loading" />
         ) : notices.length === 0 ? (
-          <EmptyText text="暂无公告" />
+          <EmptyState text="暂无公告" />
         ) : (
           notices.map((notice) => (
             <Pressable

@@ -11,3 +11,6 @@ export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
 export { QrCode, type QrCodeProps } from './qr-code';
 export { UnderlineTabs, type TabItem } from './underline-tabs';
+export { EmptyState, LoadingState } from './states';
+export { useScreenData, type LoadFailure, type ScreenData } from './use-screen-data';
+export { useAction, type Action } from './use-action';
