@@ -42,17 +42,22 @@ export async function api(
   return (await response.json()) as Record<string, unknown>;
 }
 
-export async function demoToken(): Promise<string> {
+export type Member = { phone: string; password: string };
+
+/** Signs the member in through the API (captcha and all) and gives the session's token. */
+export async function tokenOf({ phone, password }: Member = DEMO): Promise<string> {
   const captcha = await api('/app/auth/captcha');
   const login = await api('/app/auth/login', {
     method: 'POST',
-    body: { phone: DEMO.phone, password: DEMO.password, code: captcha.text, uuid: captcha.uuid },
+    body: { phone, password, code: captcha.text, uuid: captcha.uuid },
   });
   const data = login.data as Record<string, unknown> | undefined;
   const token = String(login.token ?? data?.token ?? '');
-  assert.ok(token, 'the stand-in signs the demo member in');
+  assert.ok(token, `the stand-in signs ${phone} in`);
   return token;
 }
+
+export const demoToken = (): Promise<string> => tokenOf(DEMO);
 
 /** Starts the page's app with the given token already stored, as after an earlier sign-in. */
 export async function storeToken(context: BrowserContext, token: string): Promise<void> {

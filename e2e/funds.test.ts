@@ -6,7 +6,15 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { api, clearFaults, countRequests, setFault, storeToken } from './flows';
+import {
+  api,
+  clearFaults,
+  countRequests,
+  setFault,
+  storeToken,
+  tokenOf,
+  type Member,
+} from './flows';
 import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
 
 let stand: Stand;
@@ -34,22 +42,9 @@ async function control(path: string, body: unknown = {}): Promise<Record<string,
   return reply;
 }
 
-async function tokenOf(member: { phone: string; password: string }): Promise<string> {
-  const captcha = await api('/app/auth/captcha');
-  const login = await api('/app/auth/login', {
-    method: 'POST',
-    body: { ...member, code: captcha.text, uuid: captcha.uuid },
-  });
-  const data = login.data as Record<string, unknown> | undefined;
-  const token = String(login.token ?? data?.token ?? '');
-  assert.ok(token, `the stand-in signs ${member.phone} in`);
-  return token;
-}
-
-async function phoneAs(member: {
-  phone: string;
-  password: string;
-}): Promise<{ context: BrowserContext; page: Page; token: string }> {
+async function phoneAs(
+  member: Member,
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
   const { context, page } = await stand.newPhone();
   const token = await tokenOf(member);
   await storeToken(context, token);

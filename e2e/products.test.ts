@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SECOND_MEMBER } from '../sandbox/data/seed';
 
 import { auditScreen } from './a11y';
-import { api, clearFaults, countRequests, setFault, signIn, storeToken } from './flows';
+import { api, clearFaults, countRequests, setFault, signIn, storeToken, tokenOf } from './flows';
 import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
 
 let stand: Stand;
@@ -22,23 +22,11 @@ beforeEach(async () => {
 });
 afterEach(clearFaults);
 
-async function tokenOf(phone: string, password: string): Promise<string> {
-  const captcha = await api('/app/auth/captcha');
-  const login = await api('/app/auth/login', {
-    method: 'POST',
-    body: { phone, password, code: captcha.text, uuid: captcha.uuid },
-  });
-  const data = login.data as Record<string, unknown> | undefined;
-  const token = String(login.token ?? data?.token ?? '');
-  assert.ok(token, `the stand-in signs ${phone} in`);
-  return token;
-}
-
 async function phoneOf(phone: string, password: string) {
   // The announcement popups lie over the tabs; these tests are about what lies beneath.
   await setFault({ route: '/app/notices*', fault: 'empty' });
   const { context, page } = await stand.newPhone();
-  await storeToken(context, await tokenOf(phone, password));
+  await storeToken(context, await tokenOf({ phone, password }));
   return { context, page };
 }
 

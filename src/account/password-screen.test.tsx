@@ -1,13 +1,10 @@
 import { userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { screen, waitFor } from 'expo-router/testing-library';
 
 import { clearCurrentUser, getAuthSnapshot } from '@/core/session';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 import { ok, refused, serveRoutes as serve } from '@test/fetch-stub';
-import { AppToast } from '@test/app-toast';
-import { useSessionRouting } from '@/kit/session-routing';
+import { page, renderRoutes } from '@test/router-harness';
 
 import { loginPasswordRefusal, PasswordScreen, payPasswordRefusal } from './password-screen';
 
@@ -57,25 +54,10 @@ describe('password form checks, first failing one wins', () => {
   });
 });
 
-function Layout() {
-  useSessionRouting();
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
-
 function open() {
-  return renderRouter(
-    {
-      _layout: Layout,
-      password: PasswordScreen,
-      'sign-in': () => <Text>sign-in page</Text>,
-    },
-    { initialUrl: '/password' },
-  );
+  return renderRoutes({ password: PasswordScreen, 'sign-in': page('sign-in') }, '/password', {
+    sessionRouting: true,
+  });
 }
 
 const profile = (payPasswordSet: number) =>

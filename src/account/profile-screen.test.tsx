@@ -1,23 +1,13 @@
-import { Stack } from 'expo-router';
 import { isHiddenFromAccessibility, userEvent } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import {
-  act,
-  renderRouter,
-  screen,
-  testRouter,
-  waitFor,
-  within,
-} from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { act, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { config } from '@/core/config';
-import { ok, refused, type StubReply } from '@test/fetch-stub';
+import { ok, refused, serveRoutes, type StubReply } from '@test/fetch-stub';
 import { clearCurrentUser, setCurrentUser } from '@/core/session';
 import { getTokenSync, removeToken, setToken, TOKEN_KEY } from '@/core/token-store';
-import { AppToast } from '@test/app-toast';
-import { useSessionRouting } from '@/kit/session-routing';
+import { page, renderRoutes } from '@test/router-harness';
 
 import { mapMember, type AppMember } from './api';
 import { ProfileScreen } from './profile-screen';
@@ -25,43 +15,14 @@ import { ProfileScreen } from './profile-screen';
 const storedValues: Map<string, string> =
   jest.requireMock('@/core/secure-storage').secureStorageValues;
 
-// Answers by path, so the profile and wallet loads that run side by side each get their own
-// replies whatever order they reach the network in. A path's last reply keeps answering.
-function serve(routes: Record<string, (StubReply | Promise<StubReply>)[]>): string[] {
-  const sent: string[] = [];
-  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const path = String(input).slice(config.API_URL.length);
-    sent.push(`${init?.method ?? 'GET'} ${path}`);
-    const queue = queues.get(path) ?? [ok()];
-    const reply = await (queue.length > 1 ? queue.shift() : queue[0])!;
-    if ('networkError' in reply) throw new TypeError('Network request failed');
-    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
-    return new Response(text, { status: reply.status ?? 200 });
-  }) as typeof fetch;
-  return sent;
-}
-
-function Layout() {
-  useSessionRouting();
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
-
-function page(name: string) {
-  return function Page() {
-    return <Text>{name} page</Text>;
-  };
-}
+// By route, so the profile and wallet loads that run side by side each get their own replies
+// whatever order they reach the network in; `sent` holds "METHOD /path" lines.
+const serve = (routes: Record<string, (StubReply | Promise<StubReply>)[]>) =>
+  serveRoutes(routes, { record: (request) => request.line });
 
 function open() {
-  return renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
       '(tabs)/profile': ProfileScreen,
       'sign-in': page('sign-in'),
       'fund-details': page('fund-details'),
@@ -75,7 +36,8 @@ function open() {
       about: page('about'),
       password: page('password'),
     },
-    { initialUrl: '/profile' },
+    '/profile',
+    { sessionRouting: true },
   );
 }
 

@@ -1,35 +1,19 @@
-import { router, Slot } from 'expo-router';
+import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { ok, refused, stubFetch, type StubReply } from '@test/fetch-stub';
 import { removeToken } from '@/core/token-store';
-import { AppToast } from '@test/app-toast';
-import { useSessionRouting } from '@/kit/session-routing';
+import { page, renderRoutes } from '@test/router-harness';
 
 import { SignInScreen } from './sign-in-screen';
 import { SignUpScreen } from './sign-up-screen';
 
-function Layout() {
-  useSessionRouting();
-  return (
-    <>
-      <Slot />
-      <AppToast />
-    </>
-  );
-}
-
 function open(initialUrl: string) {
-  return renderRouter(
-    {
-      _layout: Layout,
-      'sign-in': SignInScreen,
-      'sign-up': SignUpScreen,
-      '(tabs)/index': () => <Text>home page</Text>,
-    },
-    { initialUrl },
+  return renderRoutes(
+    { 'sign-in': SignInScreen, 'sign-up': SignUpScreen, '(tabs)/index': page('home') },
+    initialUrl,
+    { sessionRouting: true, navigator: 'slot' },
   );
 }
 

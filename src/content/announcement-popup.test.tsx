@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { config } from '@/core/config';
 import {
   clearCurrentUser,
   isAnnouncementPopupFinished,
   resetAnnouncementPopupSession,
 } from '@/core/session';
+import { serveRoutes, type StubReply as Reply } from '@test/fetch-stub';
 
 import { AnnouncementPopup } from './announcement-popup';
 import { useAnnouncementPopup } from './use-announcement-popup';
@@ -14,22 +14,12 @@ import { useAnnouncementPopup } from './use-announcement-popup';
 // The web view has no native module under jest; these bodies are plain text anyway.
 jest.mock('./notice-frame', () => ({ NoticeFrame: () => null }));
 
-type Reply = { status?: number; body: unknown } | 'network-error';
-
-// Answers by path; a path's last reply keeps answering. Records every path asked for.
-function serve(routes: Record<string, Reply[]>): string[] {
-  const sent: string[] = [];
-  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown) => {
-    const path = String(input).slice(config.API_URL.length);
-    sent.push(path);
-    const queue = queues.get(path) ?? [{ status: 404, body: { code: 404, msg: 'none' } }];
-    const reply = queue.length > 1 ? queue.shift()! : queue[0];
-    if (reply === 'network-error') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
-  }) as typeof fetch;
-  return sent;
-}
+// By route, unlisted paths answering 404; `sent` holds every path asked for.
+const serve = (routes: Record<string, Reply[]>) =>
+  serveRoutes(routes, {
+    otherwise: { status: 404, body: { code: 404, msg: 'none' } },
+    record: (request) => request.path,
+  });
 
 const LIST = '/app/notices?noticeType=2';
 const announcement = (id: number, title: string, body?: string) => ({
@@ -123,7 +113,7 @@ describe('the announcement queue', () => {
   });
 
   it.each<[string, Reply]>([
-    ['fails', 'network-error'],
+    ['fails', { networkError: true }],
     ['answers no record', { body: { code: 200, data: null } }],
   ])('skips an item whose detail %s, keeping it in the count', async (_name, detail) => {
     serve({ [LIST]: [{ body: three }], '/app/notices/2': [detail] });
@@ -137,7 +127,7 @@ describe('the announcement queue', () => {
   it('ends the queue at once when no item can be shown', async () => {
     serve({
       [LIST]: [{ body: { code: 200, data: [announcement(2, '第二条')] } }],
-      '/app/notices/2': ['network-error'],
+      '/app/notices/2': [{ networkError: true }],
     });
     render(<Tabs />);
     await waitFor(() => expect(isAnnouncementPopupFinished()).toBe(true));

@@ -1,43 +1,23 @@
 import { RefreshControl } from 'react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { config } from '@/core/config';
-import { AppToast } from '@test/app-toast';
-import { Stack } from 'expo-router';
+import { serveRoutes, type StubReply as Reply } from '@test/fetch-stub';
+import { renderRoutes } from '@test/router-harness';
 
 import { NewsDetailScreen } from './news-detail-screen';
 import { NoticeListScreen } from './notice-list-screen';
 
-type Reply = { status?: number; body: unknown } | 'network-error';
-
-// Answers by path; a path's last reply keeps answering. Records every path asked for.
-function serve(routes: Record<string, Reply[]>): string[] {
-  const sent: string[] = [];
-  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown) => {
-    const path = String(input).slice(config.API_URL.length);
-    sent.push(path);
-    const queue = queues.get(path) ?? [{ status: 404, body: { code: 404, msg: 'none' } }];
-    const reply = queue.length > 1 ? queue.shift()! : queue[0];
-    if (reply === 'network-error') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
-  }) as typeof fetch;
-  return sent;
-}
-
-function Layout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
+// By route, unlisted paths answering 404; `sent` holds every path asked for.
+const serve = (routes: Record<string, Reply[]>) =>
+  serveRoutes(routes, {
+    otherwise: { status: 404, body: { code: 404, msg: 'none' } },
+    record: (request) => request.path,
+  });
 
 function open(initialUrl: string) {
-  return renderRouter(
-    { _layout: Layout, 'notice/index': NoticeListScreen, 'news/[id]': NewsDetailScreen },
-    { initialUrl },
+  return renderRoutes(
+    { 'notice/index': NoticeListScreen, 'news/[id]': NewsDetailScreen },
+    initialUrl,
   );
 }
 
@@ -59,7 +39,7 @@ const article = {
 
 describe('content screens', () => {
   it('replaces a shown article with the gone text when a refresh fails', async () => {
-    serve({ '/app/news/11': [{ body: article }, 'network-error'] });
+    serve({ '/app/news/11': [{ body: article }, { networkError: true }] });
     open('/news/11');
     expect(await screen.findByText('正文')).toBeOnTheScreen();
     expect(screen.getByText('2026-12-01')).toBeOnTheScreen();

@@ -1,11 +1,9 @@
-import { Stack } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { clearCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
-import { AppToast } from '@test/app-toast';
 import {
   ok,
   refused,
@@ -13,30 +11,16 @@ import {
   serveRoutes as serve,
   type ServedRequest,
 } from '@test/fetch-stub';
+import { page, renderRoutes } from '@test/router-harness';
 
 import { FundDetailsScreen, resolveTab } from './fund-details-screen';
 import { RechargeRecordsScreen } from './recharge-records-screen';
 import { RechargeScreen } from './recharge-screen';
 import { WithdrawScreen } from './withdraw-screen';
 
-function Layout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
-
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name} page</Text>;
-  };
-
 function open(initialUrl: string) {
-  return renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
       'fund-details': FundDetailsScreen,
       recharge: RechargeScreen,
       'recharge-records': RechargeRecordsScreen,
@@ -45,7 +29,7 @@ function open(initialUrl: string) {
       'service-chat': page('service-chat'),
       'wallet/index': page('wallet'),
     },
-    { initialUrl },
+    initialUrl,
   );
 }
 

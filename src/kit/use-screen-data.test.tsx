@@ -1,11 +1,12 @@
-import { Link, Stack } from 'expo-router';
+import { Link } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/core/request';
 import * as toastBus from '@/core/toast';
+import { renderRoutes } from '@test/router-harness';
 
 import { useScreenData, type LoadFailure } from './use-screen-data';
 
@@ -47,10 +48,7 @@ function setUp(load: () => Promise<string>, failure: LoadFailure) {
   function Other() {
     return <Text>别处</Text>;
   }
-  function Layout() {
-    return <Stack screenOptions={{ headerShown: false }} />;
-  }
-  return renderRouter({ _layout: Layout, index: Data, other: Other }, { initialUrl: '/' });
+  return renderRoutes({ index: Data, other: Other }, '/');
 }
 
 const shown = () => screen.getByText(/^data:/).props.children as string;

@@ -1,10 +1,8 @@
-import { Stack } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { clearCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
-import { AppToast } from '@test/app-toast';
 import {
   ok,
   refused,
@@ -12,6 +10,7 @@ import {
   serveRoutes as serve,
   type ServedRequest,
 } from '@test/fetch-stub';
+import { renderRoutes } from '@test/router-harness';
 
 import type { PayAccount } from './api';
 import { AddAlipayWalletScreen } from './add-alipay-wallet-screen';
@@ -20,25 +19,15 @@ import { AddUsdtWalletScreen } from './add-usdt-wallet-screen';
 import { WalletManageScreen } from './wallet-manage-screen';
 import { maskAccountNo, parseTab } from './wallet-tabs';
 
-function Layout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
-
 function open(initialUrl: string) {
-  return renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
       'wallet/index': WalletManageScreen,
       'wallet/add-alipay': AddAlipayWalletScreen,
       'wallet/add-bank': AddBankWalletScreen,
       'wallet/add-usdt': AddUsdtWalletScreen,
     },
-    { initialUrl },
+    initialUrl,
   );
 }
 

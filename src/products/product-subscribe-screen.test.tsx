@@ -1,11 +1,10 @@
 import { userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 
 import { clearCurrentUser } from '@/core/session';
 import { removeToken, setToken } from '@/core/token-store';
 import { ok, refused, serveRoutes as serve, type ServedRequest } from '@test/fetch-stub';
-import { AppToast } from '@test/app-toast';
+import { renderRoutes } from '@test/router-harness';
 
 import { ProductSubscribeScreen } from './product-subscribe-screen';
 
@@ -22,20 +21,8 @@ const PRODUCT = ok({
 const profile = (payPasswordSet: number) =>
   ok({ data: { memberId: 9, phone: '13900139000', payPasswordSet } });
 
-function Layout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
-
 function open() {
-  renderRouter(
-    { _layout: Layout, 'products/subscribe/[id]': ProductSubscribeScreen },
-    { initialUrl: '/products/subscribe/101' },
-  );
+  renderRoutes({ 'products/subscribe/[id]': ProductSubscribeScreen }, '/products/subscribe/101');
 }
 
 const posts = (sent: ServedRequest[]) =>

@@ -1,28 +1,19 @@
 import { userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
-import { config } from '@/core/config';
 import { removeToken, setToken } from '@/core/token-store';
-import { ok, type StubReply } from '@test/fetch-stub';
-import { AppToast } from '@test/app-toast';
+import { ok, serveRoutes, type StubReply } from '@test/fetch-stub';
+import { page, renderRoutes } from '@test/router-harness';
 
 import { ProductsScreen } from './products-screen';
 
-// Answers by path and query; records every GET in the order sent.
-function serve(routes: Record<string, StubReply>): string[] {
-  const sent: string[] = [];
-  global.fetch = jest.fn(async (input: unknown) => {
-    const path = String(input).slice(config.API_URL.length);
-    sent.push(path);
-    const reply = routes[path] ?? { status: 404, body: { code: 404, msg: '不存在' } };
-    if ('networkError' in reply) throw new TypeError('Network request failed');
-    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
-    return new Response(text, { status: reply.status ?? 200 });
-  }) as typeof fetch;
-  return sent;
-}
+// One reply per route, unlisted ones answering 404; `sent` holds every path in the order sent.
+const serve = (routes: Record<string, StubReply>) =>
+  serveRoutes(routes, {
+    otherwise: { status: 404, body: { code: 404, msg: '不存在' } },
+    record: (request) => request.path,
+  });
 
 const SERIES = ok({
   rows: [
@@ -52,23 +43,10 @@ const ROUTES: Record<string, StubReply> = {
   '/app/products?seriesId=4': products(),
 };
 
-function Layout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
-
 function open(url = '/products') {
-  return renderRouter(
-    {
-      _layout: Layout,
-      '(tabs)/products': ProductsScreen,
-      'products/subscribe/[id]': () => <Text>subscribe page</Text>,
-    },
-    { initialUrl: url },
+  return renderRoutes(
+    { '(tabs)/products': ProductsScreen, 'products/subscribe/[id]': page('subscribe') },
+    url,
   );
 }
 

@@ -1,40 +1,18 @@
 import { userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 
-import { config } from '@/core/config';
 import { clearCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
-import { AppToast } from '@test/app-toast';
-import { ok, type StubReply } from '@test/fetch-stub';
+import { ok, serveRoutes, type StubReply } from '@test/fetch-stub';
+import { renderRoutes } from '@test/router-harness';
 
 import { KycScreen } from './kyc-screen';
 
-// Answers by path; a path's last reply keeps answering.
-function serve(routes: Record<string, StubReply[]>): string[] {
-  const sent: string[] = [];
-  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const path = String(input).slice(config.API_URL.length);
-    sent.push(`${init?.method ?? 'GET'} ${path}`);
-    const queue = queues.get(path) ?? [ok()];
-    const reply = (queue.length > 1 ? queue.shift() : queue[0])!;
-    const text = 'raw' in reply ? reply.raw : JSON.stringify('body' in reply ? reply.body : {});
-    return new Response(text, { status: 200 });
-  }) as typeof fetch;
-  return sent;
-}
+// By route; `sent` holds "METHOD /path" lines.
+const serve = (routes: Record<string, StubReply[]>) =>
+  serveRoutes(routes, { record: (request) => request.line });
 
-function Layout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
-
-const open = () => renderRouter({ _layout: Layout, kyc: KycScreen }, { initialUrl: '/kyc' });
+const open = () => renderRoutes({ kyc: KycScreen }, '/kyc');
 const profile = (fields: Record<string, unknown>) =>
   ok({ data: { memberId: 1, phone: '13800138000', ...fields } });
 // 11010519900307123 with its check character.

@@ -1,41 +1,20 @@
 import { userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 
-import { config } from '@/core/config';
 import { setToken } from '@/core/token-store';
-import { AppToast } from '@test/app-toast';
-import { ok, type StubReply } from '@test/fetch-stub';
+import { held, ok, serveRoutes, type StubReply } from '@test/fetch-stub';
+import { renderRoutes } from '@test/router-harness';
 
 import { LevelsScreen } from './levels-screen';
 
-// Answers by path; a path's last reply keeps answering. Claims wait for `release`.
+// By route; `sent` holds "METHOD /path" lines. Claims wait for `release`.
 function serve(routes: Record<string, StubReply[]>) {
-  const sent: string[] = [];
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
+  const claims = held();
+  const sent = serveRoutes(routes, {
+    record: (request) => request.line,
+    hold: (request) => (request.path === '/app/levelReward/claim' ? claims.reply : undefined),
   });
-  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const path = String(input).slice(config.API_URL.length);
-    sent.push(`${init?.method ?? 'GET'} ${path}`);
-    if (path === '/app/levelReward/claim') await held;
-    const queue = queues.get(path) ?? [ok()];
-    const reply = (queue.length > 1 ? queue.shift() : queue[0])!;
-    const text = 'raw' in reply ? reply.raw : JSON.stringify('body' in reply ? reply.body : {});
-    return new Response(text, { status: 'status' in reply ? (reply.status ?? 200) : 200 });
-  }) as typeof fetch;
-  return { sent, release: () => release() };
-}
-
-function Layout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
+  return { sent, release: () => claims.answer() };
 }
 
 const claimable = (options: { currency: string; amount: number }[]) =>
@@ -67,7 +46,7 @@ describe('LevelsScreen claims', () => {
       '/app/team': [ok({ data: { totalDepositAmountCny: 1200, totalDepositAmountUsdt: 5 } })],
       '/app/levelReward/claim': [ok({ msg: '', data: { amount: 288 } })],
     });
-    renderRouter({ _layout: Layout, levels: LevelsScreen }, { initialUrl: '/levels' });
+    renderRoutes({ levels: LevelsScreen }, '/levels');
 
     await user.press(await screen.findByText('等级奖励待领取，点击领取'));
     expect(await screen.findByText('V3等级奖励，请选择到账币种（可分别领取）')).toBeOnTheScreen();
@@ -90,7 +69,7 @@ describe('LevelsScreen claims', () => {
       '/app/team': [ok({ data: {} })],
       '/app/levelReward/claim': [ok({ msg: '已发放', data: {} })],
     });
-    renderRouter({ _layout: Layout, levels: LevelsScreen }, { initialUrl: '/levels' });
+    renderRoutes({ levels: LevelsScreen }, '/levels');
 
     release();
     await user.press(await screen.findByText('等级奖励待领取，点击领取'));

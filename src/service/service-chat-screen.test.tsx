@@ -1,13 +1,11 @@
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { config } from '@/core/config';
 import type { AppMember } from '@/core/member';
 import { clearCurrentUser, setCurrentUser } from '@/core/session';
-import { AppToast } from '@test/app-toast';
 import { KeyboardStateProvider } from '@/kit/keyboard-state';
-import { ok, type StubReply } from '@test/fetch-stub';
+import { ok, serveRoutes, type StubReply } from '@test/fetch-stub';
+import { renderRoutes } from '@test/router-harness';
 
 import { ServiceChatScreen } from './service-chat-screen';
 
@@ -34,32 +32,20 @@ const QR_THEN_LINK = [
   { type: 'LINK', name: ' 在线客服 ', linkUrl: CHAT, sort: 2 },
 ];
 
-// Each reply may be held back, to let a later load overtake an earlier one.
+// The service centre's replies in turn; each may be held back, to let a later load overtake an
+// earlier one. Any other request fails, and the count is of every request sent.
 function serve(...replies: (StubReply | Promise<StubReply>)[]): () => number {
-  let sent = 0;
-  global.fetch = jest.fn(async (input: unknown) => {
-    expect(String(input)).toBe(`${config.API_URL}/app/service`);
-    const reply = await replies[Math.min(sent++, replies.length - 1)];
-    if ('networkError' in reply) throw new TypeError('Network request failed');
-    return new Response(JSON.stringify('body' in reply ? reply.body : ''), { status: 200 });
-  }) as typeof fetch;
-  return () => sent;
-}
-
-function Layout() {
-  return (
-    <KeyboardStateProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </KeyboardStateProvider>
+  const sent = serveRoutes(
+    { 'GET /app/service': replies },
+    { otherwise: ({ line }) => Promise.reject(new Error(`unexpected request ${line}`)) },
   );
+  return () => sent.length;
 }
 
 function open() {
-  return renderRouter(
-    { _layout: Layout, 'service-chat': ServiceChatScreen },
-    { initialUrl: '/service-chat' },
-  );
+  return renderRoutes({ 'service-chat': ServiceChatScreen }, '/service-chat', {
+    wrapper: KeyboardStateProvider,
+  });
 }
 
 beforeEach(() => clearCurrentUser());

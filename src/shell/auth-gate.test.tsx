@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { AppMember } from '@/core/member';
 import { getAuthSnapshot, handleUnauthorized, setCurrentUser } from '@/core/session';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
+import { ok, serveRoutes } from '@test/fetch-stub';
 
 import { RootLayout } from './root-layout';
 
@@ -102,12 +103,13 @@ describe('auth gate', () => {
     let paths: string[];
 
     beforeEach(() => {
-      paths = [];
-      global.fetch = jest.fn(async (input: unknown) => {
-        paths.push(new URL(String(input)).pathname);
-        const body = { code: 200, data: { realName: '小王', phone: '13800138000' } };
-        return new Response(JSON.stringify(body));
-      }) as typeof fetch;
+      paths = serveRoutes(
+        {},
+        {
+          otherwise: ok({ data: { realName: '小王', phone: '13800138000' } }),
+          record: (request) => request.path,
+        },
+      );
     });
     afterEach(() => {
       global.fetch = realFetch;
