@@ -93,7 +93,7 @@ describe('sumByCurrency', () => {
       { cny: 0.3, usdt: 0 },
     ],
     [
-      'each record counts to the cent, a half going up',
+      'fractions of a cent are added as they are, not rounded per record',
       [
         recharge('充值成功', 1.005),
         recharge('充值成功', 0.435),
@@ -101,7 +101,7 @@ describe('sumByCurrency', () => {
         recharge('充值成功', 999999999999.995, 'U'),
       ],
       'credit',
-      { cny: 1.45, usdt: 1000000000002.68 },
+      { cny: 1.44, usdt: 1000000000002.67 },
     ],
   ])('%s', (_case, records, mode, totals) => {
     expect(sumByCurrency(records, mode)).toEqual(totals);

@@ -11,7 +11,7 @@ import {
 
 import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import { normalizeCurrency } from '@/core/field-readers';
-import { decimalToNumber, plus, roundHalfUp, ZERO } from '@/core/money';
+import { decimalToNumber, plus, ZERO } from '@/core/money';
 import { colors, GlassCard } from '@/kit';
 
 import { formatMoneyLabel } from './api';
@@ -57,7 +57,7 @@ export function sumByCurrency(
   records: readonly PanelRecord[],
   mode: SummaryMode = 'credit',
 ): { cny: number; usdt: number } {
-  // Each record is counted to the cent and added exactly, so 0.1 + 0.2 reads 0.3.
+  // Added exactly, so 0.1 + 0.2 reads 0.3 and no fraction of a cent is lost or invented.
   let cny = ZERO;
   let usdt = ZERO;
   for (const record of records) {
@@ -69,9 +69,8 @@ export function sumByCurrency(
     else if (mode === 'credit' && amount > 0) counted = amount;
     else if (mode === 'debit' && amount < 0) counted = Math.abs(amount);
     if (!(counted > 0)) continue;
-    const cents = roundHalfUp(counted, 2);
-    if (normalizeCurrency(record.currency) === 'USDT') usdt = plus(usdt, cents);
-    else cny = plus(cny, cents);
+    if (normalizeCurrency(record.currency) === 'USDT') usdt = plus(usdt, counted);
+    else cny = plus(cny, counted);
   }
   return { cny: decimalToNumber(cny), usdt: decimalToNumber(usdt) };
 }
