@@ -10,10 +10,10 @@ import {
   LoadingState,
   PageHeader,
   RefreshableScrollView,
+  useScreenData,
 } from '@/kit';
 
 import { fetchAppAbout, type AppAbout } from './about-api';
-import { useFocusLoad } from './use-focus-load';
 
 function hasText(about: AppAbout | undefined): about is AppAbout {
   return (
@@ -30,8 +30,9 @@ export function AboutScreen() {
     data: about,
     firstLoad,
     reload,
-  } = useFocusLoad<AppAbout | undefined>(fetchAppAbout, {
+  } = useScreenData<AppAbout | undefined>(fetchAppAbout, {
     initial: undefined,
+    failure: 'keep',
     failureText: '获取关于我们失败',
   });
 

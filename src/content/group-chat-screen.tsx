@@ -12,10 +12,10 @@ import {
   PageHeader,
   QrCode,
   RefreshableScrollView,
+  useScreenData,
 } from '@/kit';
 
 import { fetchAppGroupChat, type GroupChatItem } from './group-chat-api';
-import { useFocusLoad } from './use-focus-load';
 
 const NO_GROUPS: GroupChatItem[] = [];
 const QR_SIZE = 200;
@@ -58,8 +58,9 @@ export function GroupChatScreen() {
     data: groups,
     firstLoad,
     reload,
-  } = useFocusLoad(fetchAppGroupChat, {
+  } = useScreenData(fetchAppGroupChat, {
     initial: NO_GROUPS,
+    failure: 'keep',
     failureText: '获取官方群聊失败',
   });
 

@@ -1,10 +1,15 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { prefetchVideos } from '@/media/video-cache';
 import { DecorativeImage } from '@/kit/decorative-image';
-import { AppBackground, images, RefreshableScrollView, useStableSafeTop } from '@/kit';
+import {
+  AppBackground,
+  images,
+  RefreshableScrollView,
+  useScreenData,
+  useStableSafeTop,
+} from '@/kit';
 
 import {
   fetchAppOverview,
@@ -23,45 +28,52 @@ import {
 import { HomeVideoCarousel } from './home-video-carousel';
 import { fetchAppNotices, NOTICE_TYPE_NOTIFICATION, type AppNotice } from './notices-api';
 
+type Sections = { notices: AppNotice[]; overview: OverviewItem[] };
+
+const NO_SECTIONS: Sections = { notices: [], overview: [] };
+const NO_VIDEOS: VideoItem[] = [];
+
+// Each list fails quietly to an empty one, on its own: the sections show what they have.
+async function loadSections(): Promise<Sections> {
+  const [notices, overview] = await Promise.all([
+    fetchAppNotices(NOTICE_TYPE_NOTIFICATION).catch(() => [] as AppNotice[]),
+    fetchAppOverview().catch(() => [] as OverviewItem[]),
+  ]);
+  return { notices, overview };
+}
+
 export function HomeScreen() {
   const { width } = useWindowDimensions();
   const safeTop = useStableSafeTop();
-  const [notices, setNotices] = useState<AppNotice[]>([]);
-  const [overview, setOverview] = useState<OverviewItem[]>([]);
-  const [videos, setVideos] = useState<VideoItem[]>([]);
-  const noticeTicket = useRef(0);
-  const videoTicket = useRef(0);
-
-  // Every load fails quietly to an empty list: the sections show what they have.
-  const loadNoticesAndFigures = useCallback(async () => {
-    const ticket = ++noticeTicket.current;
-    const [noticeList, figureList] = await Promise.all([
-      fetchAppNotices(NOTICE_TYPE_NOTIFICATION).catch(() => [] as AppNotice[]),
-      fetchAppOverview().catch(() => [] as OverviewItem[]),
-    ]);
-    if (ticket !== noticeTicket.current) return;
-    setNotices(noticeList);
-    setOverview(figureList);
-  }, []);
-
-  const loadVideos = useCallback(async () => {
-    const ticket = ++videoTicket.current;
-    const list = await fetchAppVideoCarousel().catch(() => [] as VideoItem[]);
-    if (ticket !== videoTicket.current) return;
-    setVideos(list);
-    void prefetchVideos(list);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadNoticesAndFigures().then(loadVideos);
-    }, [loadNoticesAndFigures, loadVideos]),
+  // Loaded after the sections on focus, beside them on a pull; a failure is the fixed banner.
+  const videos = useScreenData(fetchAppVideoCarousel, {
+    initial: NO_VIDEOS,
+    failure: 'silent-clear',
+    enabled: false,
+  });
+  const pulling = useRef(false);
+  const sections = useScreenData(
+    async () => {
+      const afterwards = !pulling.current;
+      const found = await loadSections();
+      if (afterwards) void videos.reload();
+      return found;
+    },
+    { initial: NO_SECTIONS, failure: 'silent' },
   );
+  const { notices, overview } = sections.data;
 
-  const refresh = useCallback(
-    () => Promise.all([loadNoticesAndFigures(), loadVideos()]),
-    [loadNoticesAndFigures, loadVideos],
-  );
+  useEffect(() => {
+    if (videos.received) void prefetchVideos(videos.data);
+  }, [videos.data, videos.received]);
+
+  const refresh = () => {
+    // Read by the sections load as it starts, which is at once.
+    pulling.current = true;
+    const both = Promise.all([sections.reload(), videos.reload()]);
+    pulling.current = false;
+    return both;
+  };
 
   const height = bannerHeight(width);
   return (
@@ -72,8 +84,8 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
       >
         <HomeHeader top={safeTop} />
-        {videos.length > 0 ? (
-          <HomeVideoCarousel items={videos} width={width} height={height} />
+        {videos.data.length > 0 ? (
+          <HomeVideoCarousel items={videos.data} width={width} height={height} />
         ) : (
           <View testID="home-banner-picture">
             <DecorativeImage source={images.banner} style={{ width, height }} contentFit="cover" />

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import {
@@ -10,12 +9,12 @@ import {
   LoadingState,
   PageHeader,
   RefreshableScrollView,
+  useScreenData,
 } from '@/kit';
 
 import { fetchAppNewsDetail, type NewsDetail } from './news-api';
 import { NOTICE_EMPTY_TEXT } from './notice-html';
 import { useRouteId } from './route-id';
-import { useFocusLoad } from './use-focus-load';
 
 export function newsBody(article: NewsDetail): string {
   if (article.content !== '') return article.content;
@@ -24,15 +23,15 @@ export function newsBody(article: NewsDetail): string {
 
 export function NewsDetailScreen() {
   const id = useRouteId();
-  const fetchArticle = useCallback(() => fetchAppNewsDetail(id), [id]);
   const {
     data: article,
     firstLoad,
     reload,
-  } = useFocusLoad<NewsDetail | undefined>(fetchArticle, {
+  } = useScreenData<NewsDetail | undefined>(() => fetchAppNewsDetail(id), {
     initial: undefined,
+    failure: 'clear',
     failureText: '获取新闻详情失败',
-    onFailure: 'clear',
+    key: id,
   });
 
   return (

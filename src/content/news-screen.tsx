@@ -12,11 +12,11 @@ import {
   images,
   LoadingState,
   RefreshableScrollView,
+  useScreenData,
   useStableSafeTop,
 } from '@/kit';
 
 import { fetchAppNews, type NewsItem } from './news-api';
-import { useFocusLoad } from './use-focus-load';
 
 const NO_NEWS: NewsItem[] = [];
 
@@ -34,8 +34,9 @@ export function NewsScreen() {
     data: news,
     firstLoad,
     reload,
-  } = useFocusLoad(fetchAppNews, {
+  } = useScreenData(fetchAppNews, {
     initial: NO_NEWS,
+    failure: 'keep',
     failureText: '获取新闻失败',
   });
 

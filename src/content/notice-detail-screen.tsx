@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import {
@@ -9,24 +8,24 @@ import {
   LoadingState,
   PageHeader,
   RefreshableScrollView,
+  useScreenData,
 } from '@/kit';
 
 import { NoticeHtmlContent } from './notice-html-content';
 import { fetchAppNoticeDetail, type AppNoticeDetail } from './notices-api';
 import { useRouteId } from './route-id';
-import { useFocusLoad } from './use-focus-load';
 
 export function NoticeDetailScreen() {
   const id = useRouteId();
-  const fetchNotice = useCallback(() => fetchAppNoticeDetail(id), [id]);
   const {
     data: notice,
     firstLoad,
     reload,
-  } = useFocusLoad<AppNoticeDetail | undefined>(fetchNotice, {
+  } = useScreenData<AppNoticeDetail | undefined>(() => fetchAppNoticeDetail(id), {
     initial: undefined,
+    failure: 'clear',
     failureText: '获取公告详情失败',
-    onFailure: 'clear',
+    key: id,
   });
 
   return (

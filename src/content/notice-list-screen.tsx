@@ -9,10 +9,10 @@ import {
   LoadingState,
   PageHeader,
   RefreshableScrollView,
+  useScreenData,
 } from '@/kit';
 
 import { fetchAppNotices, type AppNotice } from './notices-api';
-import { useFocusLoad } from './use-focus-load';
 
 const NO_NOTICES: AppNotice[] = [];
 // Every type: the list is the home screen's way into all notices.
@@ -24,8 +24,9 @@ export function NoticeListScreen() {
     data: notices,
     firstLoad,
     reload,
-  } = useFocusLoad(fetchAllNotices, {
+  } = useScreenData(fetchAllNotices, {
     initial: NO_NOTICES,
+    failure: 'keep',
     failureText: '获取公告失败',
   });
 

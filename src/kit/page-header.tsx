@@ -10,11 +10,13 @@ type Props = {
   right?: ReactNode;
   showBack?: boolean;
   onBack?: () => void;
+  /** Both side slots, so that the title stays centred: wider for a right control with text. */
+  sideWidth?: number;
 };
 
 const BACK_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export function PageHeader({ title, right, showBack = true, onBack }: Props) {
+export function PageHeader({ title, right, showBack = true, onBack, sideWidth }: Props) {
   const router = useRouter();
   const safeTop = useStableSafeTop();
 
@@ -25,9 +27,11 @@ export function PageHeader({ title, right, showBack = true, onBack }: Props) {
     else router.replace('/(tabs)');
   };
 
+  const slot = [styles.slot, sideWidth !== undefined && { width: sideWidth }];
+
   return (
     <View style={[styles.row, { paddingTop: safeTop + 6 }]}>
-      <View style={styles.slot}>
+      <View style={slot}>
         {showBack ? (
           <Pressable
             onPress={goBack}
@@ -43,7 +47,7 @@ export function PageHeader({ title, right, showBack = true, onBack }: Props) {
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <View style={[styles.slot, styles.rightSlot]}>{right}</View>
+      <View style={[slot, styles.rightSlot]}>{right}</View>
     </View>
   );
 }

@@ -1,18 +1,20 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
+  EmptyState,
   GlassCard,
   images,
+  LoadingState,
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  useAction,
+  useScreenData,
 } from '@/kit';
 
 import {
@@ -30,54 +32,37 @@ import {
   WEEK_HEADER,
 } from './checkin-rules';
 
+type CheckinData = { info?: CheckinInfo; checkedDates: ReadonlySet<string> };
+
+const NOT_LOADED: CheckinData = { checkedDates: new Set() };
+
+async function loadCheckin(): Promise<CheckinData> {
+  const [info, days] = await Promise.all([fetchAppCheckinInfo(), fetchAppCheckinList()]);
+  return { info, checkedDates: new Set(days.map((day) => day.checkinDate)) };
+}
+
 export function CheckInScreen() {
   // Taken once: a screen left open past midnight keeps its day until it is opened again.
   const [today] = useState(localToday);
-  const [info, setInfo] = useState<CheckinInfo>();
-  const [checkedDates, setCheckedDates] = useState<ReadonlySet<string>>(() => new Set());
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const [nextInfo, days] = await Promise.all([fetchAppCheckinInfo(), fetchAppCheckinList()]);
-      setInfo(nextInfo);
-      setCheckedDates(new Set(days.map((day) => day.checkinDate)));
-    } catch (error) {
-      showActionError(error, '获取签到信息失败');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const checkin = useScreenData(loadCheckin, {
+    initial: NOT_LOADED,
+    failure: 'keep',
+    failureText: '获取签到信息失败',
+  });
+  const { info, checkedDates } = checkin.data;
+  const loading = checkin.firstLoad;
 
   const checkedToday = info !== undefined ? info.checkedToday : checkedDates.has(today.key);
 
-  const checkIn = async () => {
-    if (busyRef.current) return;
+  const checkIn = useAction(async () => {
     if (checkedToday) {
       modalWarning('今日已签到');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const result = await appCheckin();
-      modalSuccess(result.message);
-      await load();
-    } catch (error) {
-      showActionError(error, '签到失败');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    const result = await appCheckin();
+    modalSuccess(result.message);
+    await checkin.reload();
+  }, '签到失败');
 
   const cells = buildCalendarCells(today.year, today.month);
   const rules = buildRuleLines(info);
@@ -88,7 +73,7 @@ export function CheckInScreen() {
     <AppBackground source={images.pageBg}>
       <PageHeader title="每日签到" />
       <RefreshableScrollView
-        onRefresh={load}
+        onRefresh={checkin.reload}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
@@ -108,11 +93,7 @@ export function CheckInScreen() {
             {today.year}年{today.month}月
           </Text>
           {loading ? (
-            <ActivityIndicator
-              color={colors.accent}
-              style={styles.spinner}
-              testID="checkin-loading"
-            />
+            <LoadingState size="small" style={styles.spinner} testID="checkin-loading" />
           ) : (
             <View>
               <View style={styles.week}>
@@ -149,8 +130,8 @@ export function CheckInScreen() {
             <PrimaryButton
               compact
               title={checkedToday ? '今日已签到' : '立即签到'}
-              disabled={busy || checkedToday || loading}
-              onPress={() => void checkIn()}
+              disabled={checkIn.pending || checkedToday || loading}
+              onPress={() => void checkIn.run()}
             />
           </View>
         </GlassCard>
@@ -160,7 +141,7 @@ export function CheckInScreen() {
             签到规则
           </Text>
           {rules.length === 0 ? (
-            <Text style={styles.ruleLine}>暂无规则说明</Text>
+            <EmptyState text="暂无规则说明" style={[styles.ruleLine, styles.noRules]} />
           ) : (
             <>
               {body.map((line, index) => (
@@ -219,6 +200,7 @@ const styles = StyleSheet.create({
   action: { marginTop: 12 },
   rulesTitle: { color: colors.gold, fontSize: 16, fontWeight: '700', marginBottom: 8 },
   ruleLine: { color: colors.text, fontSize: 14, lineHeight: 22, marginBottom: 4 },
+  noRules: { textAlign: 'left', marginTop: 0 },
   ruleNote: {
     color: colors.muted,
     fontSize: 12,

@@ -1,6 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -16,9 +14,10 @@ import {
   PageHeader,
   QrCode,
   RefreshableScrollView,
+  useScreenData,
 } from '@/kit';
 
-import { buildInviteRegisterUrl, fetchAppInvite } from './invite-api';
+import { buildInviteRegisterUrl, fetchAppInvite, type InviteInfo } from './invite-api';
 
 const QR_SIZE = 132;
 
@@ -35,27 +34,15 @@ async function copyText(text: string, done: string): Promise<void> {
 
 export function InviteScreen() {
   const { user } = useAuth();
-  const memberCode = displayText(user?.inviteCode);
-  const [code, setCode] = useState(memberCode);
-  const [ruleText, setRuleText] = useState('');
-
-  const load = useCallback(async () => {
-    try {
-      const invite = await fetchAppInvite();
-      setCode(displayText(invite.inviteCode !== '' ? invite.inviteCode : memberCode));
-      setRuleText((invite.ruleText ?? '').trim());
-    } catch {
-      // The member's own code still serves; nothing to report.
-      setCode(memberCode);
-      setRuleText('');
-    }
-  }, [memberCode]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  // A failure says nothing and forgets the record: the member's own code still serves.
+  const invite = useScreenData<InviteInfo | undefined>(fetchAppInvite, {
+    initial: undefined,
+    failure: 'silent-clear',
+  });
+  // Read at render time, so that a member record arriving later shows without another load.
+  const answered = invite.data?.inviteCode ?? '';
+  const code = displayText(answered !== '' ? answered : user?.inviteCode);
+  const ruleText = (invite.data?.ruleText ?? '').trim();
 
   const link = buildInviteRegisterUrl(code === TEXT_PLACEHOLDER ? '' : code);
 
@@ -63,7 +50,7 @@ export function InviteScreen() {
     <AppBackground source={images.pageBg} dim={false} contentPosition="top right">
       <PageHeader title="邀请好友" />
       <RefreshableScrollView
-        onRefresh={load}
+        onRefresh={invite.reload}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >

@@ -1,9 +1,7 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchAppProfile } from '@/account/api';
-import { showActionError } from '@/core/action-error';
 import { isKycVerified, maskIdCard } from '@/core/display';
 import type { CurrencyCode } from '@/core/field-readers';
 import type { AppMember } from '@/core/member';
@@ -17,6 +15,8 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  useAction,
+  useScreenData,
 } from '@/kit';
 
 import {
@@ -32,6 +32,11 @@ import { formatKycRewardLabel } from './levels-api';
 
 const EMPTY_REWARD: KycRewardInfo = mapKycRewardInfo(undefined);
 
+/** What a refresh found: the member freshly fetched (none when that failed) and the reward. */
+type KycData = { member?: AppMember; reward: KycRewardInfo };
+
+const NOT_LOADED: KycData = { reward: EMPTY_REWARD };
+
 function maskedIdOf(member: AppMember | null): string {
   if (member === null || !isKycVerified(member.kycStatus)) return '';
   return member.idCard ? maskIdCard(member.idCard) : '';
@@ -45,63 +50,48 @@ async function profileOrNothing(): Promise<AppMember | undefined> {
   }
 }
 
+// Only a verified member has a reward; one that cannot be read is no reward, silently.
+async function rewardOf(member: AppMember | null | undefined): Promise<KycRewardInfo> {
+  if (!member || !isKycVerified(member.kycStatus)) return EMPTY_REWARD;
+  try {
+    return await fetchAppKycReward();
+  } catch {
+    return EMPTY_REWARD;
+  }
+}
+
+async function loadKyc(): Promise<KycData> {
+  const member = await profileOrNothing();
+  // Without a fresh profile the reward is judged by the member the session already holds.
+  return { member, reward: await rewardOf(member ?? getAuthSnapshot().user) };
+}
+
 export function KycScreen() {
   const { user } = useAuth();
   const verified = isKycVerified(user?.kycStatus);
   const [name, setName] = useState(() => user?.realName ?? '');
   // Only ever the masked form of a stored number; what the member types stays in this field.
   const [idCard, setIdCard] = useState(() => maskedIdOf(user));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [reward, setReward] = useState<KycRewardInfo>(EMPTY_REWARD);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [claiming, setClaiming] = useState(false);
-  const claimingRef = useRef(false);
+  // Neither part of it fails: the profile falls back to the session's member, the reward to none.
+  const kyc = useScreenData(loadKyc, { initial: NOT_LOADED, failure: 'silent' });
 
-  const applyProfileToForm = useCallback((member: AppMember) => {
-    if (!isKycVerified(member.kycStatus)) return;
-    if (member.realName) setName(member.realName);
-    if (member.idCard) setIdCard(maskIdCard(member.idCard));
-  }, []);
-
-  const loadReward = useCallback(async (member: AppMember | null | undefined) => {
-    if (!member || !isKycVerified(member.kycStatus)) {
-      setReward(EMPTY_REWARD);
-      setDialogOpen(false);
-      return;
+  // A newer answer fills a verified member's form and replaces the reward, which opens its
+  // dialog when claimable. Adjusted while rendering: the form and the reward stay editable state.
+  const [applied, setApplied] = useState(kyc.data);
+  if (applied !== kyc.data) {
+    setApplied(kyc.data);
+    const { member, reward: found } = kyc.data;
+    if (member && isKycVerified(member.kycStatus)) {
+      if (member.realName) setName(member.realName);
+      if (member.idCard) setIdCard(maskIdCard(member.idCard));
     }
-    try {
-      const next = await fetchAppKycReward();
-      setReward(next);
-      setDialogOpen(next.kycRewardClaimable);
-    } catch {
-      setReward(EMPTY_REWARD);
-      setDialogOpen(false);
-    }
-  }, []);
+    setReward(found);
+    setDialogOpen(found.kycRewardClaimable);
+  }
 
-  const refresh = useCallback(
-    async (stillWanted: () => boolean = () => true) => {
-      const member = await profileOrNothing();
-      if (!stillWanted()) return;
-      if (member) applyProfileToForm(member);
-      await loadReward(member ?? getAuthSnapshot().user);
-    },
-    [applyProfileToForm, loadReward],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void refresh(() => focused);
-      return () => {
-        focused = false;
-      };
-    }, [refresh]),
-  );
-
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = useAction(async () => {
     if (verified) {
       modalWarning('您已完成实名认证');
       return;
@@ -114,44 +104,25 @@ export function KycScreen() {
       modalWarning('请输入正确的身份证号码');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const message = await submitAppKyc(name, idCard);
-      const member = await profileOrNothing();
-      if (member) applyProfileToForm(member);
-      modalSuccess(message);
-      await loadReward(member ?? getAuthSnapshot().user);
-    } catch (error) {
-      showActionError(error, '实名认证失败');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    const message = await submitAppKyc(name, idCard);
+    modalSuccess(message);
+    // The refresh fetches the profile again and judges the reward by it, so that a claimable
+    // reward opens its dialog at once.
+    await kyc.reload();
+  }, '实名认证失败');
 
-  const claim = async (currency: CurrencyCode) => {
-    if (claimingRef.current) return;
-    claimingRef.current = true;
-    setClaiming(true);
-    try {
-      const result = await claimAppKycReward(currency);
-      setReward((current) => ({
-        ...current,
-        kycRewardClaimable: false,
-        kycRewardClaimed: true,
-        claimedCurrency: result.currency,
-        claimedAmount: result.amount,
-      }));
-      setDialogOpen(false);
-      modalSuccess(result.message || '领取成功，已到账');
-    } catch (error) {
-      showActionError(error, '领取失败');
-    } finally {
-      claimingRef.current = false;
-      setClaiming(false);
-    }
-  };
+  const claim = useAction(async (currency: CurrencyCode) => {
+    const result = await claimAppKycReward(currency);
+    setReward((current) => ({
+      ...current,
+      kycRewardClaimable: false,
+      kycRewardClaimed: true,
+      claimedCurrency: result.currency,
+      claimedAmount: result.amount,
+    }));
+    setDialogOpen(false);
+    modalSuccess(result.message || '领取成功，已到账');
+  }, '领取失败');
 
   const claimedLabel =
     verified &&
@@ -165,7 +136,7 @@ export function KycScreen() {
     <AppBackground>
       <PageHeader title="实名认证" showBack={!dialogOpen} />
       <RefreshableScrollView
-        onRefresh={() => refresh()}
+        onRefresh={kyc.reload}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
@@ -220,19 +191,19 @@ export function KycScreen() {
         <View style={styles.action}>
           <PrimaryButton
             title={verified ? '已实名认证' : '立即实名'}
-            disabled={busy || verified}
-            onPress={() => void submit()}
+            disabled={submit.pending || verified}
+            onPress={() => void submit.run()}
           />
         </View>
       </RefreshableScrollView>
       <KycRewardModal
         visible={dialogOpen}
-        submitting={claiming}
+        submitting={claim.pending}
         rewardCny={reward.kycRewardCny}
         rewardUsdt={reward.kycRewardUsdt}
         // Closing never waits for a claim; the claim still reports when it ends.
         onClose={() => setDialogOpen(false)}
-        onConfirm={(currency) => void claim(currency)}
+        onConfirm={(currency) => void claim.run(currency)}
       />
     </AppBackground>
   );

@@ -1,8 +1,6 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
 import { useAuth } from '@/core/session';
@@ -11,10 +9,14 @@ import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
+  EmptyState,
   GlassCard,
   images,
+  LoadingState,
+  PageHeader,
   RefreshableScrollView,
-  useStableSafeTop,
+  useAction,
+  useScreenData,
 } from '@/kit';
 
 import { LevelRewardModal } from './level-reward-modal';
@@ -31,91 +33,77 @@ import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
 import { emptyTeamView, fetchAppTeam } from './team-api';
 
 type TeamRecharge = { cny: number; usdt: number };
+type LevelsData = { view: LevelsView; teamRecharge: TeamRecharge };
+
+// The header's side slots: wide enough for the rules link with its text.
+const RULES_LINK_WIDTH = 84;
+const NO_LEVELS: LevelsData = { view: emptyLevelsView(), teamRecharge: { cny: 0, usdt: 0 } };
+
+/** A side request's failure gives its fallback, except an expired sign-in, which ends the load. */
+function fallbackUnless401<T>(fallback: () => T) {
+  return (error: unknown): T => {
+    if (isApiError(error) && error.code === 401) throw error;
+    return fallback();
+  };
+}
+
+async function loadLevels(): Promise<LevelsData> {
+  // Without the list the screen just offers no claims.
+  const claimable = await fetchAppLevelRewardClaimable().catch(
+    fallbackUnless401((): LevelRewardClaimable[] => []),
+  );
+  const [levels, team] = await Promise.all([
+    fetchAppLevelsView(),
+    fetchAppTeam().catch(fallbackUnless401(emptyTeamView)),
+  ]);
+  return {
+    // Only the dedicated claimable list is offered, never the copy inside /app/levels.
+    view: { ...levels, claimable },
+    teamRecharge: {
+      cny: team.deposit.totalDepositAmountCny,
+      usdt: team.deposit.totalDepositAmountUsdt,
+    },
+  };
+}
 
 export function LevelsScreen() {
-  const router = useRouter();
-  const safeTop = useStableSafeTop();
   const { user } = useAuth();
-  const [view, setView] = useState<LevelsView>(emptyLevelsView);
-  const [teamRecharge, setTeamRecharge] = useState<TeamRecharge>({ cny: 0, usdt: 0 });
+  const levels = useScreenData(loadLevels, {
+    initial: NO_LEVELS,
+    failure: 'keep',
+    failureText: '获取会员等级失败',
+  });
+  const { view, teamRecharge } = levels.data;
   const [refreshing, setRefreshing] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [dialogItem, setDialogItem] = useState<LevelRewardClaimable>();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
-  const load = useCallback(async (silent: boolean) => {
-    if (!silent) setRefreshing(true);
+  const pull = async () => {
+    setRefreshing(true);
     try {
-      let claimable: LevelRewardClaimable[] = [];
-      try {
-        claimable = await fetchAppLevelRewardClaimable();
-      } catch (error) {
-        if (isApiError(error) && error.code === 401) return;
-        // Without the list the screen just offers no claims.
-      }
-      try {
-        const [levels, team] = await Promise.all([
-          fetchAppLevelsView(),
-          fetchAppTeam().catch((error: unknown) => {
-            if (isApiError(error) && error.code === 401) throw error;
-            return emptyTeamView();
-          }),
-        ]);
-        // Only the dedicated claimable list is offered, never the copy inside /app/levels.
-        setView({ ...levels, claimable });
-        setTeamRecharge({
-          cny: team.deposit.totalDepositAmountCny,
-          usdt: team.deposit.totalDepositAmountUsdt,
-        });
-      } catch (error) {
-        showActionError(error, '获取会员等级失败');
-      }
+      await levels.reload();
     } finally {
       setRefreshing(false);
     }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(true);
-    }, [load]),
-  );
-
-  const claim = async (levelId: number, currency: CurrencyCode) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const result = await claimAppLevelReward(levelId, currency);
-      setDialogItem(undefined);
-      modalSuccess(result.message || '领取成功，已到账');
-      await load(true);
-    } catch (error) {
-      showActionError(error, '领取失败');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
   };
 
-  const pressClaim = (item: LevelRewardClaimable) => {
-    if (busyRef.current) return;
-    if (item.options.length === 1) {
-      void claim(item.levelId, item.options[0].currency);
+  // One action for the entry and the dialog, so that a press on either waits for a running claim.
+  const claim = useAction(async (item: LevelRewardClaimable, chosen?: CurrencyCode) => {
+    const currency = chosen ?? (item.options.length === 1 ? item.options[0].currency : undefined);
+    if (currency === undefined) {
+      setDialogItem(item);
       return;
     }
-    setDialogItem(item);
-  };
+    const result = await claimAppLevelReward(item.levelId, currency);
+    setDialogItem(undefined);
+    modalSuccess(result.message || '领取成功，已到账');
+    await levels.reload();
+  }, '领取失败');
+  const busy = claim.pending;
 
   const closeDialog = () => {
-    if (busyRef.current) return;
+    if (busy) return;
     setDialogItem(undefined);
-  };
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
   };
 
   const rows = mapLevelRows(view.levels);
@@ -124,36 +112,28 @@ export function LevelsScreen() {
 
   return (
     <AppBackground source={images.levelBg} dim={false}>
-      <View style={[styles.header, { paddingTop: safeTop + 6 }]}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={12}
-          style={styles.headerSide}
-        >
-          <Text style={styles.back}>‹</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          会员等级
-        </Text>
-        <Pressable
-          onPress={() => setRulesOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="规则说明"
-          hitSlop={8}
-          style={[styles.headerSide, styles.rulesLink]}
-        >
-          <View style={styles.rulesSign}>
-            <Text style={styles.rulesSignText}>?</Text>
-          </View>
-          <Text style={styles.rulesText}>规则说明</Text>
-        </Pressable>
-      </View>
+      <PageHeader
+        title="会员等级"
+        sideWidth={RULES_LINK_WIDTH}
+        right={
+          <Pressable
+            onPress={() => setRulesOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="规则说明"
+            hitSlop={8}
+            style={styles.rulesLink}
+          >
+            <View style={styles.rulesSign}>
+              <Text style={styles.rulesSignText}>?</Text>
+            </View>
+            <Text style={styles.rulesText}>规则说明</Text>
+          </Pressable>
+        }
+      />
 
       <RefreshableScrollView
         refreshing={refreshing}
-        onRefresh={() => load(false)}
+        onRefresh={pull}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
@@ -184,7 +164,7 @@ export function LevelsScreen() {
           {view.claimable.map((item) => (
             <Pressable
               key={item.levelId}
-              onPress={() => pressClaim(item)}
+              onPress={() => void claim.run(item)}
               disabled={busy}
               accessibilityRole="button"
               accessibilityLabel={busy ? '领取中…' : `${item.levelName} 等级奖励待领取，点击领取`}
@@ -207,7 +187,7 @@ export function LevelsScreen() {
             <FitText style={[styles.colAmount, styles.headText]}>团队奖励</FitText>
           </View>
           {rows.length === 0 ? (
-            <Text style={styles.empty}>暂无等级数据</Text>
+            <EmptyState text="暂无等级数据" style={styles.empty} />
           ) : (
             rows.map((row) => (
               <LevelTableRow
@@ -218,7 +198,7 @@ export function LevelsScreen() {
             ))
           )}
         </GlassCard>
-        {refreshing ? <ActivityIndicator color={colors.accent} style={styles.spinner} /> : null}
+        {refreshing ? <LoadingState size="small" style={styles.spinner} /> : null}
       </RefreshableScrollView>
 
       <RulesModal visible={rulesOpen} text={view.ruleText} onClose={() => setRulesOpen(false)} />
@@ -228,7 +208,7 @@ export function LevelsScreen() {
         item={dialogItem}
         onClose={closeDialog}
         onConfirm={(currency) => {
-          if (dialogItem !== undefined) void claim(dialogItem.levelId, currency);
+          if (dialogItem !== undefined) void claim.run(dialogItem, currency);
         }}
       />
     </AppBackground>
@@ -291,11 +271,14 @@ function RulesModal({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
-  headerSide: { width: 84, height: 44, justifyContent: 'center' },
-  back: { color: colors.text, fontSize: 34, lineHeight: 38, paddingLeft: 6 },
-  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 17, fontWeight: '600' },
-  rulesLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  rulesLink: {
+    width: RULES_LINK_WIDTH,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+  },
   rulesSign: {
     width: 18,
     height: 18,
@@ -347,7 +330,7 @@ const styles = StyleSheet.create({
   colAmount: { flex: 1.2 },
   levelName: { fontWeight: '700' },
   depth: { fontSize: 12 },
-  empty: { color: colors.muted, textAlign: 'center', paddingVertical: 24 },
+  empty: { marginTop: 0, paddingVertical: 24 },
   spinner: { marginTop: 4 },
   rulesMask: {
     flex: 1,

@@ -1,9 +1,17 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
-import { AppBackground, colors, GlassCard, images, PageHeader, RefreshableScrollView } from '@/kit';
+import {
+  AppBackground,
+  colors,
+  EmptyState,
+  GlassCard,
+  images,
+  LoadingState,
+  PageHeader,
+  RefreshableScrollView,
+  useScreenData,
+} from '@/kit';
 
 import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
 import {
@@ -18,6 +26,8 @@ import {
   type TeamMember,
   type TeamView,
 } from './team-api';
+
+const EMPTY_TEAM: TeamView = emptyTeamView();
 
 export function toLevelRow(stats: TeamLevelStats): TeamLevelStats {
   return { ...stats };
@@ -41,24 +51,21 @@ export function sumStats(rows: readonly TeamLevelStats[]): TeamLevelStats {
 export function TeamScreen() {
   const [tab, setTab] = useState<TeamLevelNo>(1);
   const [refreshing, setRefreshing] = useState(false);
-  const [view, setView] = useState<TeamView>(emptyTeamView);
+  const team = useScreenData(fetchAppTeam, {
+    initial: EMPTY_TEAM,
+    failure: 'keep',
+    failureText: '获取团队数据失败',
+  });
+  const view = team.data;
 
-  const load = useCallback(async (silent: boolean) => {
-    if (!silent) setRefreshing(true);
+  const pull = async () => {
+    setRefreshing(true);
     try {
-      setView(await fetchAppTeam());
-    } catch (error) {
-      showActionError(error, '获取团队数据失败');
+      await team.reload();
     } finally {
       setRefreshing(false);
     }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(true);
-    }, [load]),
-  );
+  };
 
   const rows = TEAM_LEVEL_NOS.map((level) => toLevelRow(view.summary[`level${level}`]));
   const total = sumStats(rows);
@@ -145,7 +152,7 @@ export function TeamScreen() {
   const footer = (
     <View>
       <View style={styles.membersBottom} />
-      {refreshing ? <ActivityIndicator color={colors.accent} style={styles.spinner} /> : null}
+      {refreshing ? <LoadingState size="small" style={styles.spinner} /> : null}
     </View>
   );
 
@@ -159,13 +166,13 @@ export function TeamScreen() {
         renderItem={({ item }) => <MemberRow member={item} />}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        ListEmptyComponent={<Text style={styles.empty}>暂无团队成员</Text>}
+        ListEmptyComponent={<EmptyState text="暂无团队成员" style={styles.empty} />}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         initialNumToRender={20}
         windowSize={7}
         renderScrollComponent={(props: ComponentProps<typeof RefreshableScrollView>) => (
-          <RefreshableScrollView {...props} refreshing={refreshing} onRefresh={() => load(false)} />
+          <RefreshableScrollView {...props} refreshing={refreshing} onRefresh={pull} />
         )}
       />
     </AppBackground>
@@ -277,8 +284,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 14,
   },
   empty: {
-    color: colors.muted,
-    textAlign: 'center',
+    marginTop: 0,
     paddingVertical: 24,
     backgroundColor: colors.card,
     borderColor: colors.cardBorder,

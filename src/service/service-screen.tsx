@@ -1,17 +1,19 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { useAuth } from '@/core/session';
 import {
   AppBackground,
   colors,
+  EmptyState,
   GlassCard,
   images,
+  LoadingState,
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  useAction,
+  useScreenData,
 } from '@/kit';
 
 import { fetchAppServiceCenter, type ServiceCenter, type ServiceChannel } from './api';
@@ -21,47 +23,26 @@ import { openServiceChannel, systemChannelOpeners } from './open-channel';
 export function ServiceScreen() {
   const router = useRouter();
   const { user } = useAuth();
-  const [centre, setCentre] = useState<ServiceCenter | undefined>(undefined);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const loadsStarted = useRef(0);
-  const shownFrom = useRef(0);
-  const opening = useRef(false);
+  const {
+    data: centre,
+    firstLoad,
+    reload,
+  } = useScreenData<ServiceCenter | undefined>(fetchAppServiceCenter, {
+    initial: undefined,
+    failure: 'keep',
+    failureText: '获取客服信息失败',
+  });
 
-  const load = useCallback(async () => {
-    const ticket = ++loadsStarted.current;
-    try {
-      const next = await fetchAppServiceCenter();
-      // A focus load and a pull can overlap: an older answer must not replace a newer one.
-      if (ticket > shownFrom.current) {
-        shownFrom.current = ticket;
-        setCentre(next);
-      }
-    } catch (error) {
-      showActionError(error, '获取客服信息失败');
-    } finally {
-      setFirstLoad(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const contact = async (channel: ServiceChannel) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await openServiceChannel(
+  // One opening at a time: a second tap while the opener is asked would open it twice.
+  const contact = useAction(
+    (channel: ServiceChannel) =>
+      openServiceChannel(
         channel,
         user,
         systemChannelOpeners(() => router.push('/service-chat')),
-      );
-    } finally {
-      opening.current = false;
-    }
-  };
+      ),
+    '无法打开链接',
+  );
 
   const title = centre?.title.trim() ?? '';
   const channels = centre?.channels ?? [];
@@ -69,15 +50,9 @@ export function ServiceScreen() {
   return (
     <AppBackground source={images.pageBg} dim={false} contentPosition="top right">
       <PageHeader title={title || '客服中心'} />
-      <RefreshableScrollView onRefresh={load} contentContainerStyle={styles.content}>
+      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
         {firstLoad ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.accent}
-            style={styles.spinner}
-            accessibilityLabel="加载中"
-            testID="service-loading"
-          />
+          <LoadingState testID="service-loading" />
         ) : (
           <>
             <GlassCard style={styles.intro}>
@@ -90,7 +65,7 @@ export function ServiceScreen() {
               ) : null}
             </GlassCard>
             {channels.length === 0 ? (
-              <Text style={styles.empty}>暂无客服渠道</Text>
+              <EmptyState text="暂无客服渠道" style={styles.empty} />
             ) : (
               channels.map((channel) => (
                 <View
@@ -108,7 +83,11 @@ export function ServiceScreen() {
                       <Text style={styles.remark}>{channel.remark}</Text>
                     ) : null}
                     <ChannelCode channel={channel} />
-                    <PrimaryButton title="联系客服" compact onPress={() => void contact(channel)} />
+                    <PrimaryButton
+                      title="联系客服"
+                      compact
+                      onPress={() => void contact.run(channel)}
+                    />
                   </GlassCard>
                 </View>
               ))
@@ -122,7 +101,6 @@ export function ServiceScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28, gap: 14 },
-  spinner: { marginTop: 48 },
   intro: { gap: 6 },
   introTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
   introLine: { color: colors.muted, fontSize: 13, lineHeight: 19 },
@@ -130,5 +108,5 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: 16, fontWeight: '600' },
   value: { color: colors.gold, fontSize: 15 },
   remark: { color: colors.muted, fontSize: 13, lineHeight: 19 },
-  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 32 },
+  empty: { marginTop: 32 },
 });
