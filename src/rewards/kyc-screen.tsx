@@ -17,6 +17,7 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  useAction,
 } from '@/kit';
 
 import {
@@ -55,8 +56,6 @@ export function KycScreen() {
   const busyRef = useRef(false);
   const [reward, setReward] = useState<KycRewardInfo>(EMPTY_REWARD);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [claiming, setClaiming] = useState(false);
-  const claimingRef = useRef(false);
 
   const applyProfileToForm = useCallback((member: AppMember) => {
     if (!isKycVerified(member.kycStatus)) return;
@@ -130,28 +129,18 @@ export function KycScreen() {
     }
   };
 
-  const claim = async (currency: CurrencyCode) => {
-    if (claimingRef.current) return;
-    claimingRef.current = true;
-    setClaiming(true);
-    try {
-      const result = await claimAppKycReward(currency);
-      setReward((current) => ({
-        ...current,
-        kycRewardClaimable: false,
-        kycRewardClaimed: true,
-        claimedCurrency: result.currency,
-        claimedAmount: result.amount,
-      }));
-      setDialogOpen(false);
-      modalSuccess(result.message || '领取成功，已到账');
-    } catch (error) {
-      showActionError(error, '领取失败');
-    } finally {
-      claimingRef.current = false;
-      setClaiming(false);
-    }
-  };
+  const claim = useAction(async (currency: CurrencyCode) => {
+    const result = await claimAppKycReward(currency);
+    setReward((current) => ({
+      ...current,
+      kycRewardClaimable: false,
+      kycRewardClaimed: true,
+      claimedCurrency: result.currency,
+      claimedAmount: result.amount,
+    }));
+    setDialogOpen(false);
+    modalSuccess(result.message || '领取成功，已到账');
+  }, '领取失败');
 
   const claimedLabel =
     verified &&
@@ -227,12 +216,12 @@ export function KycScreen() {
       </RefreshableScrollView>
       <KycRewardModal
         visible={dialogOpen}
-        submitting={claiming}
+        submitting={claim.pending}
         rewardCny={reward.kycRewardCny}
         rewardUsdt={reward.kycRewardUsdt}
         // Closing never waits for a claim; the claim still reports when it ends.
         onClose={() => setDialogOpen(false)}
-        onConfirm={(currency) => void claim(currency)}
+        onConfirm={(currency) => void claim.run(currency)}
       />
     </AppBackground>
   );

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
 import type { CurrencyCode } from '@/core/field-readers';
@@ -27,6 +27,7 @@ import {
   type LevelRewardClaimable,
   type LevelsView,
 } from './levels-api';
+import { LevelsRulesDialog } from './levels-rules-dialog';
 import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
 import { emptyTeamView, fetchAppTeam } from './team-api';
 
@@ -221,7 +222,11 @@ export function LevelsScreen() {
         {refreshing ? <ActivityIndicator color={colors.accent} style={styles.spinner} /> : null}
       </RefreshableScrollView>
 
-      <RulesModal visible={rulesOpen} text={view.ruleText} onClose={() => setRulesOpen(false)} />
+      <LevelsRulesDialog
+        visible={rulesOpen}
+        text={view.ruleText}
+        onClose={() => setRulesOpen(false)}
+      />
       <LevelRewardModal
         visible={dialogItem !== undefined}
         submitting={busy}
@@ -250,43 +255,6 @@ function LevelTableRow({ row, current }: { row: LevelRow; current: boolean }) {
         <TableDualAmount cny={row.rewardCny} usdt={row.rewardUsdt} />
       </View>
     </View>
-  );
-}
-
-function RulesModal({
-  visible,
-  text,
-  onClose,
-}: {
-  visible: boolean;
-  text: string;
-  onClose: () => void;
-}) {
-  const shown = text.trim();
-  return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      {/* The mask closes on a tap; the × is the accessible way out. */}
-      <Pressable style={styles.rulesMask} onPress={onClose} accessible={false}>
-        {/* Taps on the card itself must not close it. */}
-        <Pressable style={styles.rulesCard} onPress={() => undefined} accessible={false}>
-          <View style={styles.rulesHead}>
-            <Text style={styles.rulesTitle} accessibilityRole="header">
-              规则说明
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              hitSlop={10}
-              style={styles.rulesClose}
-            >
-              <Text style={styles.rulesCloseGlyph}>×</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.rulesBody}>{shown === '' ? '暂无规则说明' : shown}</Text>
-        </Pressable>
-      </Pressable>
-    </Modal>
   );
 }
 
@@ -349,30 +317,4 @@ const styles = StyleSheet.create({
   depth: { fontSize: 12 },
   empty: { color: colors.muted, textAlign: 'center', paddingVertical: 24 },
   spinner: { marginTop: 4 },
-  rulesMask: {
-    flex: 1,
-    backgroundColor: 'rgba(2, 6, 23, 0.72)',
-    justifyContent: 'center',
-    padding: 28,
-  },
-  rulesCard: {
-    backgroundColor: colors.cardSolid,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 18,
-    gap: 12,
-  },
-  rulesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  rulesTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  rulesClose: {
-    position: 'absolute',
-    right: -6,
-    width: 40,
-    height: 40,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  rulesCloseGlyph: { color: colors.muted, fontSize: 26, lineHeight: 28 },
-  rulesBody: { color: colors.text, fontSize: 14, lineHeight: 22 },
 });
