@@ -43,6 +43,16 @@ const boundaryZones = [
   })),
 ];
 
+// Dialogs draw on the kit's frame, which picks the window (a Modal on the phone, a fixed layer
+// in the browser) and keeps role, name, focus and the back action right. The toast overlay and
+// the full-screen player keep a Modal of their own.
+const MODAL_MESSAGE = "Use the kit's Dialog (src/kit/dialog.tsx) instead of a Modal of your own.";
+const MODAL_OWNERS = [
+  'src/kit/dialog*.tsx',
+  'src/shell/app-toast.tsx',
+  'src/media/banner-video-player.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -84,6 +94,27 @@ module.exports = defineConfig([
               message: 'Test support, the stand-in and the browser tests stay out of the app.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: MODAL_OWNERS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: ['Modal'], message: MODAL_MESSAGE }],
+          patterns: [{ group: ['react-native/Libraries/Modal/*'], message: MODAL_MESSAGE }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='Modal'], JSXOpeningElement[name.property.name='Modal']",
+          message: MODAL_MESSAGE,
         },
       ],
     },

@@ -14,3 +14,6 @@ export { UnderlineTabs, type TabItem } from './underline-tabs';
 export { EmptyState, LoadingState } from './states';
 export { useScreenData, type LoadFailure, type ScreenData } from './use-screen-data';
 export { useAction, type Action } from './use-action';
+export { Dialog } from './dialog';
+export { DialogButtons, type DialogButton } from './dialog-buttons';
+export type { DialogAnimation, DialogProps, DialogVariant } from './dialog.types';

@@ -7,6 +7,8 @@ type Props = {
   onPress?: () => void;
   disabled?: boolean;
   compact?: boolean;
+  /** `danger` for a press that destroys something, such as a deletion. */
+  tone?: 'primary' | 'danger';
   testID?: string;
 };
 
@@ -15,6 +17,7 @@ export function PrimaryButton({
   onPress,
   disabled = false,
   compact = false,
+  tone = 'primary',
   testID,
 }: Props) {
   const { rowHeight } = useAuthMetrics();
@@ -31,6 +34,7 @@ export function PrimaryButton({
         // Compact only shrinks the title; the height always matches the form's rows.
         { height: rowHeight },
         compact && styles.compact,
+        tone === 'danger' && styles.danger,
         { opacity: disabled ? 0.5 : pressed ? 0.88 : 1 },
       ]}
     >
@@ -52,6 +56,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   compact: { paddingHorizontal: 12 },
+  // Deep enough for its white title to read at 4.5:1.
+  danger: { backgroundColor: '#C53030' },
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 4 },
   compactTitle: { fontSize: 14, letterSpacing: 1.5 },
 });

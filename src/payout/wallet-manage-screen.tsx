@@ -1,6 +1,6 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
 import { modalSuccess, modalWarning } from '@/core/toast';
@@ -9,19 +9,14 @@ import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
   AppBackground,
   colors,
-  GlassCard,
   images,
   PageHeader,
   RefreshableScrollView,
   useStableSafeBottom,
 } from '@/kit';
 
-import {
-  deleteAppPayAccount,
-  fetchAppPayAccounts,
-  formatPayAccountLabel,
-  type PayAccount,
-} from './api';
+import { deleteAppPayAccount, fetchAppPayAccounts, type PayAccount } from './api';
+import { WalletDeleteDialog } from './wallet-delete-dialog';
 import {
   CARD_LOOKS,
   maskAccountNo,
@@ -144,54 +139,12 @@ export function WalletManageScreen() {
         {tab.hint ? <Text style={styles.hint}>{tab.hint}</Text> : null}
       </RefreshableScrollView>
 
-      <Modal
-        visible={pending !== undefined}
-        transparent
-        animationType="fade"
-        onRequestClose={closeDialog}
-      >
-        <View style={styles.dialogRoot}>
-          {/* The mask is a second way to cancel for a finger; readers and keys use the dialog's
-              own button, so it is no control of its own. */}
-          <View
-            style={StyleSheet.absoluteFill}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={closeDialog}
-          >
-            <View style={styles.mask} />
-          </View>
-          <GlassCard style={styles.dialog}>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              删除账户
-            </Text>
-            <Text style={styles.dialogText}>
-              确认删除「{pending === undefined ? '' : formatPayAccountLabel(pending)}」？
-            </Text>
-            <View style={styles.dialogButtons}>
-              <Pressable
-                onPress={closeDialog}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityLabel="取消"
-                aria-disabled={busy}
-                style={[styles.dialogButton, styles.cancelButton, busy && styles.disabled]}
-              >
-                <Text style={styles.dialogButtonText}>取消</Text>
-              </Pressable>
-              <Pressable
-                onPress={() => void confirmDelete()}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityLabel={busy ? '删除中…' : '删除'}
-                aria-disabled={busy}
-                style={[styles.dialogButton, styles.deleteButton, busy && styles.disabled]}
-              >
-                <Text style={styles.dialogButtonText}>{busy ? '删除中…' : '删除'}</Text>
-              </Pressable>
-            </View>
-          </GlassCard>
-        </View>
-      </Modal>
+      <WalletDeleteDialog
+        account={pending}
+        busy={busy}
+        onCancel={closeDialog}
+        onConfirm={() => void confirmDelete()}
+      />
     </AppBackground>
   );
 }
@@ -275,22 +228,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   addText: { color: colors.text, fontSize: 15, fontWeight: '600' },
   hint: { color: colors.muted, fontSize: 12, textAlign: 'center' },
-  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  mask: { flex: 1, backgroundColor: 'rgba(2, 6, 23, 0.72)' },
-  dialog: { alignSelf: 'stretch', gap: 14, backgroundColor: colors.cardSolid },
-  dialogTitle: { color: colors.text, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  dialogText: { color: colors.text, fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  dialogButtons: { flexDirection: 'row', gap: 12 },
-  dialogButton: {
-    flex: 1,
-    height: 42,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelButton: { borderWidth: 1, borderColor: colors.inputBorder },
-  // Deep enough for its white title to read at 4.5:1.
-  deleteButton: { backgroundColor: '#C53030' },
-  dialogButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   disabled: { opacity: 0.5 },
 });

@@ -9,7 +9,7 @@ import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { subscribeAppProduct } from '@/funds/api';
-import { AppBackground, PageHeader, RefreshableScrollView } from '@/kit';
+import { AppBackground, PageHeader, RefreshableScrollView, useAction } from '@/kit';
 
 import { fetchAppProductById, type ProductItem } from './api';
 import { PayPasswordModal, type PayPasswordMode } from './pay-password-modal';
@@ -28,15 +28,11 @@ export function ProductSubscribeScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = seriesIdFromParam(params.id);
   const [product, setProduct] = useState<ProductItem | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [mode, setMode] = useState<PayPasswordMode>('verify');
   const [currency, setCurrency] = useState<CurrencyCode | null>(null);
   const [quantity, setQuantity] = useState(1);
   const hasPayPassword = useRef(true);
-  // Set before the first await of a submission: a second press that lands before React has
-  // drawn the disabled state must not send a second order.
-  const busy = useRef(false);
 
   const load = useCallback(async () => {
     const [productResult, profileResult] = await Promise.allSettled([
@@ -67,7 +63,7 @@ export function ProductSubscribeScreen() {
   };
 
   const requestSubscribe = (chosen: CurrencyCode, q: number) => {
-    if (product === null || busy.current) return;
+    if (product === null || pay.pending) return;
     const refusal = subscribeRefusal(product, chosen);
     if (refusal !== undefined) {
       modalWarning(refusal);
@@ -79,14 +75,14 @@ export function ProductSubscribeScreen() {
     setSheetVisible(true);
   };
 
-  const onConfirmPay = async (password: string) => {
-    if (product === null || currency === null || busy.current) return;
+  // One order per press: a second press that lands before React has drawn the disabled state
+  // must not send a second order.
+  const pay = useAction(async (password: string) => {
+    if (product === null || currency === null) return;
     if (password.length < 4) {
       modalWarning('请输入支付密码');
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     try {
       if (mode === 'set') {
         await setAppPayPassword(password);
@@ -104,19 +100,16 @@ export function ProductSubscribeScreen() {
       closePaySheet();
       requestAnimationFrame(() => modalSuccess(message));
     } catch (error) {
-      showActionError(error, '认购失败');
       if (isApiError(error) && error.message.includes('请先设置支付密码')) {
         hasPayPassword.current = false;
         setMode('set');
       }
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
+      throw error;
     }
-  };
+  }, '认购失败');
 
   const cancel = () => {
-    if (!busy.current) closePaySheet();
+    if (!pay.pending) closePaySheet();
   };
 
   return (
@@ -126,7 +119,7 @@ export function ProductSubscribeScreen() {
         {product !== null ? (
           <ProductSubscribePanel
             item={product}
-            submitting={submitting}
+            submitting={pay.pending}
             onSubscribeCny={(q) => requestSubscribe('CNY', q)}
             onSubscribeUsdt={(q) => requestSubscribe('USDT', q)}
           />
@@ -137,9 +130,9 @@ export function ProductSubscribeScreen() {
           visible={sheetVisible}
           mode={mode}
           title={sheetTitle(mode, currency)}
-          submitting={submitting}
+          submitting={pay.pending}
           onCancel={cancel}
-          onConfirm={(password) => void onConfirmPay(password)}
+          onConfirm={(password) => void pay.run(password)}
         />
       ) : null}
     </AppBackground>

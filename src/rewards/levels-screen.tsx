@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
@@ -29,6 +29,7 @@ import {
   type LevelRewardClaimable,
   type LevelsView,
 } from './levels-api';
+import { LevelsRulesDialog } from './levels-rules-dialog';
 import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
 import { emptyTeamView, fetchAppTeam } from './team-api';
 
@@ -201,7 +202,11 @@ export function LevelsScreen() {
         {refreshing ? <LoadingState size="small" style={styles.spinner} /> : null}
       </RefreshableScrollView>
 
-      <RulesModal visible={rulesOpen} text={view.ruleText} onClose={() => setRulesOpen(false)} />
+      <LevelsRulesDialog
+        visible={rulesOpen}
+        text={view.ruleText}
+        onClose={() => setRulesOpen(false)}
+      />
       <LevelRewardModal
         visible={dialogItem !== undefined}
         submitting={busy}
@@ -230,43 +235,6 @@ function LevelTableRow({ row, current }: { row: LevelRow; current: boolean }) {
         <TableDualAmount cny={row.rewardCny} usdt={row.rewardUsdt} />
       </View>
     </View>
-  );
-}
-
-function RulesModal({
-  visible,
-  text,
-  onClose,
-}: {
-  visible: boolean;
-  text: string;
-  onClose: () => void;
-}) {
-  const shown = text.trim();
-  return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      {/* The mask closes on a tap; the × is the accessible way out. */}
-      <Pressable style={styles.rulesMask} onPress={onClose} accessible={false}>
-        {/* Taps on the card itself must not close it. */}
-        <Pressable style={styles.rulesCard} onPress={() => undefined} accessible={false}>
-          <View style={styles.rulesHead}>
-            <Text style={styles.rulesTitle} accessibilityRole="header">
-              规则说明
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              hitSlop={10}
-              style={styles.rulesClose}
-            >
-              <Text style={styles.rulesCloseGlyph}>×</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.rulesBody}>{shown === '' ? '暂无规则说明' : shown}</Text>
-        </Pressable>
-      </Pressable>
-    </Modal>
   );
 }
 
@@ -332,30 +300,4 @@ const styles = StyleSheet.create({
   depth: { fontSize: 12 },
   empty: { marginTop: 0, paddingVertical: 24 },
   spinner: { marginTop: 4 },
-  rulesMask: {
-    flex: 1,
-    backgroundColor: 'rgba(2, 6, 23, 0.72)',
-    justifyContent: 'center',
-    padding: 28,
-  },
-  rulesCard: {
-    backgroundColor: colors.cardSolid,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 18,
-    gap: 12,
-  },
-  rulesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  rulesTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  rulesClose: {
-    position: 'absolute',
-    right: -6,
-    width: 40,
-    height: 40,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  rulesCloseGlyph: { color: colors.muted, fontSize: 26, lineHeight: 28 },
-  rulesBody: { color: colors.text, fontSize: 14, lineHeight: 22 },
 });

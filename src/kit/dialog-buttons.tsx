@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthMetrics } from './auth-metrics';
+import { colors } from './colors';
+import { PrimaryButton } from './primary-button';
+
+export type DialogButton = { title: string; onPress: () => void; disabled?: boolean };
+
+type Props = {
+  /** Left out when the dialog offers no way back, as a forced update does. */
+  cancel?: DialogButton;
+  confirm: DialogButton;
+  tone?: 'primary' | 'danger';
+};
+
+/** A dialog's row of answers: an outlined cancel beside the confirming button. */
+export function DialogButtons({ cancel, confirm, tone = 'primary' }: Props) {
+  const { rowHeight } = useAuthMetrics();
+  return (
+    <View style={styles.row}>
+      {cancel !== undefined ? (
+        <Pressable
+          onPress={cancel.onPress}
+          disabled={cancel.disabled}
+          accessibilityRole="button"
+          accessibilityLabel={cancel.title}
+          accessibilityState={{ disabled: cancel.disabled === true }}
+          style={({ pressed }) => [
+            styles.cancel,
+            { height: rowHeight, opacity: cancel.disabled ? 0.5 : pressed ? 0.8 : 1 },
+          ]}
+        >
+          <Text style={styles.cancelText}>{cancel.title}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.confirm}>
+        <PrimaryButton
+          title={confirm.title}
+          compact
+          tone={tone}
+          disabled={confirm.disabled}
+          onPress={confirm.onPress}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  cancel: {
+    flex: 1,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  confirm: { flex: 1 },
+});

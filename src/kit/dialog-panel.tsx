@@ -1,0 +1,369 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+import type { DialogAnimation, DialogProps } from './dialog.types';
+import { USE_NATIVE_DRIVER } from './native-driver';
+import { useStableSafeBottom } from './safe-area';
+
+const SLIDE_FROM = 480;
+// The curves of a Modal's own fade in the browser build.
+const FADE_IN = Easing.bezier(0.215, 0.61, 0.355, 1);
+const FADE_OUT = Easing.bezier(0.47, 0, 0.745, 0.715);
+
+type Values = {
+  layer: Animated.Value;
+  mask: Animated.Value;
+  scale: Animated.Value;
+  slide: Animated.Value;
+};
+
+type AnimatedStyle = Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+
+const timing = (
+  value: Animated.Value,
+  toValue: number,
+  duration: number,
+  easing?: typeof FADE_IN,
+) => Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
+
+type Motion = {
+  from: (values: Values) => void;
+  enter: (values: Values) => Animated.CompositeAnimation;
+  /** Left out: gone at once. */
+  exit?: (values: Values) => Animated.CompositeAnimation;
+  layer?: (values: Values) => AnimatedStyle;
+  mask?: (values: Values) => AnimatedStyle;
+  panel?: (values: Values) => AnimatedStyle;
+};
+
+const MOTIONS: Record<Exclude<DialogAnimation, 'none'>, Motion> = {
+  fade: {
+    from: (v) => v.layer.setValue(0),
+    enter: (v) => timing(v.layer, 1, 250, FADE_IN),
+    exit: (v) => timing(v.layer, 0, 250, FADE_OUT),
+    layer: (v) => ({ opacity: v.layer }),
+  },
+  'fade-in': {
+    from: (v) => v.layer.setValue(0),
+    enter: (v) => timing(v.layer, 1, 200),
+    layer: (v) => ({ opacity: v.layer }),
+  },
+  pop: {
+    from: (v) => {
+      v.layer.setValue(0);
+      v.scale.setValue(0.92);
+    },
+    enter: (v) =>
+      Animated.parallel([
+        timing(v.layer, 1, 220),
+        Animated.spring(v.scale, {
+          toValue: 1,
+          friction: 8,
+          tension: 80,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]),
+    exit: (v) => Animated.parallel([timing(v.layer, 0, 160), timing(v.scale, 0.94, 160)]),
+    layer: (v) => ({ opacity: v.layer }),
+    panel: (v) => ({ transform: [{ scale: v.scale }] }),
+  },
+  'slide-up': {
+    from: (v) => {
+      v.mask.setValue(0);
+      v.slide.setValue(SLIDE_FROM);
+    },
+    enter: (v) =>
+      Animated.parallel([
+        timing(v.mask, 1, 260),
+        Animated.spring(v.slide, {
+          toValue: 0,
+          friction: 9,
+          tension: 68,
+          velocity: 1,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]),
+    exit: (v) => Animated.parallel([timing(v.mask, 0, 200), timing(v.slide, SLIDE_FROM, 220)]),
+    mask: (v) => ({ opacity: v.mask }),
+    panel: (v) => ({ transform: [{ translateY: v.slide }] }),
+  },
+};
+
+export type DialogMotion = {
+  /** Drawn: open, or on its way out. */
+  shown: boolean;
+  /** On its way out: it takes no more touches. */
+  closing: boolean;
+  layer?: AnimatedStyle;
+  mask?: AnimatedStyle;
+  panel?: AnimatedStyle;
+};
+
+/** Runs the entry and exit of a dialog; it stays drawn until its exit has run to the end. */
+export function useDialogMotion(
+  animation: DialogAnimation,
+  visible: boolean,
+  onClosed: (() => void) | undefined,
+): DialogMotion {
+  const motion = animation === 'none' ? undefined : MOTIONS[animation];
+  const [shown, setShown] = useState(visible);
+  const [values] = useState<Values>(() => {
+    const start = {
+      layer: new Animated.Value(1),
+      mask: new Animated.Value(1),
+      scale: new Animated.Value(1),
+      slide: new Animated.Value(0),
+    };
+    motion?.from(start);
+    return start;
+  });
+  // Written as conditions on the current state, so that a render React redoes applies them again.
+  if (visible && !shown) setShown(true);
+  if (!visible && shown && motion?.exit === undefined) setShown(false);
+
+  const closed = useRef(onClosed);
+  useLayoutEffect(() => {
+    closed.current = onClosed;
+  });
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (visible) {
+      opened.current = true;
+      if (motion === undefined) return undefined;
+      motion.from(values);
+      const opening = motion.enter(values);
+      opening.start();
+      return () => opening.stop();
+    }
+    if (!opened.current) return undefined;
+    if (motion?.exit === undefined) {
+      closed.current?.();
+      return undefined;
+    }
+    // Dropped only once the exit has run, and never for one cut short by a reopening: the web
+    // driver can report a stopped motion as finished.
+    let cancelled = false;
+    const closing = motion.exit(values);
+    closing.start(({ finished }) => {
+      if (!finished || cancelled) return;
+      setShown(false);
+      closed.current?.();
+    });
+    return () => {
+      cancelled = true;
+      closing.stop();
+    };
+  }, [visible, motion, values]);
+
+  return {
+    shown: shown || visible,
+    closing: !visible,
+    layer: motion?.layer?.(values),
+    mask: motion?.mask?.(values),
+    panel: motion?.panel?.(values),
+  };
+}
+
+type PanelProps = DialogProps & {
+  motion: DialogMotion;
+  /** Closes unless the dialog is busy, closing already or has no way out but its buttons. */
+  requestClose: () => void;
+  layerStyle: StyleProp<ViewStyle>;
+  layerRef?: Ref<View>;
+  dialogRef?: Ref<View>;
+};
+
+/** What both platforms draw: the mask, the card or sheet, its title and ×. */
+export function DialogPanel({
+  title,
+  label,
+  titleStyle,
+  busy = false,
+  variant = 'card',
+  maskPress = 'none',
+  maskLabel,
+  closeLabel,
+  style,
+  children,
+  motion,
+  requestClose,
+  layerStyle,
+  layerRef,
+  dialogRef,
+}: PanelProps) {
+  const sheet = variant === 'bottom-sheet';
+
+  let mask = null;
+  if (maskPress === 'close') {
+    mask =
+      maskLabel !== undefined ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={requestClose}
+          accessibilityRole="button"
+          accessibilityLabel={maskLabel}
+          accessibilityState={{ disabled: busy }}
+        />
+      ) : (
+        // A second way out for a finger; readers and keys use the dialog's own controls.
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={requestClose}
+          accessible={false}
+          tabIndex={-1}
+          testID="dialog-mask"
+        />
+      );
+  }
+
+  const close =
+    closeLabel !== undefined ? (
+      <Pressable
+        onPress={requestClose}
+        hitSlop={sheet ? 12 : 10}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        accessibilityState={{ disabled: busy }}
+        style={sheet ? styles.sheetClose : styles.cardClose}
+      >
+        <Text style={styles.closeGlyph}>×</Text>
+      </Pressable>
+    ) : null;
+
+  const heading =
+    title !== undefined ? (
+      <Text
+        style={[sheet ? styles.sheetTitle : styles.cardTitle, titleStyle]}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+    ) : null;
+
+  const name = label ?? title ?? '';
+  const dialog = sheet ? (
+    <SheetBox boxRef={dialogRef} name={name} style={[style, motion.panel]}>
+      <View style={styles.handle} />
+      {heading !== null || close !== null ? (
+        <View style={styles.sheetHeading}>
+          {heading ?? <View style={styles.fill} />}
+          {close}
+        </View>
+      ) : null}
+      {children}
+    </SheetBox>
+  ) : (
+    <Box boxRef={dialogRef} name={name} style={[styles.card, style, motion.panel]}>
+      {heading}
+      {children}
+      {close}
+    </Box>
+  );
+
+  return (
+    <Animated.View
+      ref={layerRef}
+      style={[layerStyle, motion.layer, motion.closing && styles.untouchable]}
+    >
+      <Animated.View style={[styles.mask, motion.mask]}>{mask}</Animated.View>
+      {sheet ? dialog : <View style={styles.centre}>{dialog}</View>}
+    </Animated.View>
+  );
+}
+
+type BoxProps = {
+  boxRef?: Ref<View>;
+  name: string;
+  style: AnimatedStyle;
+  children: ReactNode;
+};
+
+function Box({ boxRef, name, style, children }: BoxProps) {
+  return (
+    <Animated.View
+      ref={boxRef}
+      style={style}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label={name}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+// Only a sheet reaches down to the system bar, so only a sheet reads the safe area.
+function SheetBox({ style, ...props }: BoxProps) {
+  const safeBottom = useStableSafeBottom();
+  return <Box {...props} style={[styles.sheet, { paddingBottom: safeBottom + 20 }, style]} />;
+}
+
+const styles = StyleSheet.create({
+  untouchable: { pointerEvents: 'none' },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(2, 6, 23, 0.72)' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    pointerEvents: 'box-none',
+  },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.cardSolid,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 18,
+    gap: 12,
+  },
+  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  cardClose: {
+    position: 'absolute',
+    top: 4,
+    right: 6,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.cardSolid,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    paddingHorizontal: 18,
+    paddingTop: 10,
+    gap: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.muted,
+  },
+  sheetHeading: { flexDirection: 'row', alignItems: 'center' },
+  sheetTitle: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '700' },
+  fill: { flex: 1 },
+  sheetClose: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { color: colors.muted, fontSize: 26, lineHeight: 28 },
+});
