@@ -27,6 +27,11 @@ export type ScreenLoadCase = {
   shows?: (mark: string) => boolean;
   /** What a refused main request does: says why or not, keeps the shown answer or not. */
   failure: LoadFailure;
+  /**
+   * False for a screen whose main request is shared with any load beside it (the member
+   * record): a second load joins the first instead of racing it.
+   */
+  races?: boolean;
 };
 
 const REFUSAL = '服务维护中';
@@ -85,7 +90,7 @@ export function describeScreenLoads(cases: ScreenLoadCase[]) {
     },
   );
 
-  it.each(cases.map((item) => [item.name, item] as const))(
+  it.each(cases.filter((item) => item.races !== false).map((item) => [item.name, item] as const))(
     '%s: an older answer that ends last changes nothing',
     async (_name, item) => {
       let answerFirst!: (reply: StubReply) => void;

@@ -10,10 +10,24 @@ import {
   mapMember,
   type AppMember,
 } from './api';
-import { failureOf, ok, refused, stubFetch } from '@test/fetch-stub';
+import {
+  failureOf,
+  ok,
+  refused,
+  serveRoutes,
+  stubFetch,
+  type ServedRequest,
+  type StubReply,
+} from '@test/fetch-stub';
 
 const LOGIN_BODY = { phone: '13800138000', password: ' pw 1 ', code: 'ab12', uuid: 'u-1' };
 const MEMBER = { memberId: 42, phone: '13800138000', cnyAvailable: '12.50', inviteCode: 'INV1' };
+
+// The request client reads the token before it calls fetch: give it the turns it needs.
+async function waitForRequests(sent: () => ServedRequest[], count: number): Promise<void> {
+  for (let turn = 0; turn < 20 && sent().length < count; turn += 1) await Promise.resolve();
+  expect(sent()).toHaveLength(count);
+}
 
 beforeEach(async () => {
   await removeToken();
@@ -244,6 +258,67 @@ describe('fetchAppProfile', () => {
   ])('fails without a member: %p', async (fields, message) => {
     stubFetch(ok(fields));
     expect(await failureOf(fetchAppProfile())).toEqual({ message, code: 200, name: 'ApiError' });
+  });
+
+  describe('callers at the same moment', () => {
+    // Each request to /app/profile waits for the answer the test gives it.
+    function heldProfiles() {
+      const answers: ((reply: StubReply) => void)[] = [];
+      const held = () => new Promise<StubReply>((resolve) => answers.push(resolve));
+      const sent = serveRoutes({ '/app/profile': [held(), held(), held()] });
+      const profiles = () => sent.filter((entry) => entry.path === '/app/profile');
+      return { answers, profiles };
+    }
+
+    beforeEach(async () => {
+      await setToken('t1');
+    });
+
+    it('share one request; a call after it has settled sends another', async () => {
+      const { answers, profiles } = heldProfiles();
+      const first = fetchAppProfile();
+      const second = fetchAppProfile();
+      await waitForRequests(profiles, 1);
+      answers[0]({ body: { code: 200, data: MEMBER } });
+      const [a, b] = await Promise.all([first, second]);
+      expect(b).toBe(a);
+      expect(profiles()).toHaveLength(1);
+
+      const third = fetchAppProfile();
+      await waitForRequests(profiles, 2);
+      answers[1]({ body: { code: 200, data: { ...MEMBER, inviteCode: 'INV2' } } });
+      expect((await third).inviteCode).toBe('INV2');
+    });
+
+    it('all get its failure, and the next call tries again', async () => {
+      const { answers, profiles } = heldProfiles();
+      const calls = [fetchAppProfile(), fetchAppProfile()].map(failureOf);
+      await waitForRequests(profiles, 1);
+      answers[0]({ networkError: true });
+      const failures = await Promise.all(calls);
+      expect(failures.map((failure) => failure.message)).toEqual([
+        '网络连接失败，请检查网络后重试',
+        '网络连接失败，请检查网络后重试',
+      ]);
+
+      const retry = fetchAppProfile();
+      await waitForRequests(profiles, 2);
+      answers[1]({ body: { code: 200, data: MEMBER } });
+      expect((await retry).userId).toBe(42);
+    });
+
+    it('do not share with a request of an earlier sign-in', async () => {
+      const { answers, profiles } = heldProfiles();
+      const before = failureOf(fetchAppProfile());
+      await waitForRequests(profiles, 1);
+      await setToken('t2');
+      const after = fetchAppProfile();
+      await waitForRequests(profiles, 2);
+      answers[1]({ body: { code: 200, data: { ...MEMBER, memberId: 43 } } });
+      expect((await after).userId).toBe(43);
+      answers[0]({ networkError: true });
+      await before;
+    });
   });
 });
 

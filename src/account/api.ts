@@ -18,7 +18,7 @@ import {
   notifyAuthChanged,
   setCurrentUser,
 } from '@/core/session';
-import { removeToken, setToken } from '@/core/token-store';
+import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 
 // The member record and the display helpers are shared by every subsystem and live in core;
 // the account module still offers them to its own screens under their usual names.
@@ -200,13 +200,33 @@ export function appRegister(body: AppRegisterBody): Promise<AppMember> {
   return startSession('/app/auth/register', body, '注册失败');
 }
 
-export async function fetchAppProfile(): Promise<AppMember> {
+async function loadProfile(): Promise<AppMember> {
   const envelope = await request('/app/profile');
   const raw = extractMember(envelope);
   if (raw === undefined) throw envelopeFailure(envelope, '获取用户信息失败');
   const member = mapMember(raw);
   setCurrentUser(member, [], []);
   return member;
+}
+
+// A page opened cold loads the member twice at the same moment (the start-up load and the
+// screen's own): callers while a request runs share it. Nothing is kept once it has settled,
+// and a caller under another token (a new sign-in) sends its own.
+let profileInFlight: { token: string | undefined; answer: Promise<AppMember> } | undefined;
+
+export function fetchAppProfile(): Promise<AppMember> {
+  const token = getTokenSync();
+  if (profileInFlight !== undefined && profileInFlight.token === token) {
+    return profileInFlight.answer;
+  }
+  const flight = {
+    token,
+    answer: loadProfile().finally(() => {
+      if (profileInFlight === flight) profileInFlight = undefined;
+    }),
+  };
+  profileInFlight = flight;
+  return flight.answer;
 }
 
 export async function appLogout(): Promise<void> {

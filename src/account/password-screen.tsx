@@ -1,8 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { getAuthSnapshot, replaceAuthRoute } from '@/core/session';
 import { modalSuccess, modalWarning, toastThenNavigate } from '@/core/toast';
 import {
@@ -13,6 +11,8 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  useAction,
+  useScreenData,
 } from '@/kit';
 
 import { appLogout, fetchAppProfile } from './api';
@@ -48,6 +48,19 @@ export function payPasswordRefusal(fields: Fields, hasPayPassword: boolean): str
 
 function sessionHasPayPassword(): boolean {
   return getAuthSnapshot().user?.hasPayPassword !== false;
+}
+
+type PayFlag = { hasPayPassword: boolean };
+
+// A failed refresh takes the flag from the session's member as it was, so every refresh that
+// ends gives a fresh answer.
+async function refreshPayFlag(): Promise<PayFlag> {
+  try {
+    const member = await fetchAppProfile();
+    return { hasPayPassword: member.hasPayPassword !== false };
+  } catch {
+    return { hasPayPassword: sessionHasPayPassword() };
+  }
 }
 
 type FieldProps = { label: string; value: string; onChangeText: (text: string) => void };
@@ -87,25 +100,12 @@ function MenuRow({ label, onPress }: { label: string; onPress: () => void }) {
 
 export function PasswordScreen() {
   const [mode, setMode] = useState<Mode>('menu');
-  const [hasPayPassword, setHasPayPassword] = useState(sessionHasPayPassword);
   const [fields, setFields] = useState<Fields>(EMPTY);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-
-  const refreshFlag = useCallback(async () => {
-    try {
-      const member = await fetchAppProfile();
-      setHasPayPassword(member.hasPayPassword !== false);
-    } catch {
-      setHasPayPassword(sessionHasPayPassword());
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void refreshFlag();
-    }, [refreshFlag]),
-  );
+  const [initialFlag] = useState<PayFlag>(() => ({ hasPayPassword: sessionHasPayPassword() }));
+  const flag = useScreenData(refreshPayFlag, { initial: initialFlag, failure: 'silent' });
+  // A pay password saved here counts until the next refresh answers.
+  const [savedOn, setSavedOn] = useState<PayFlag | undefined>(undefined);
+  const hasPayPassword = savedOn === flag.data || flag.data.hasPayPassword;
 
   const switchTo = (next: Mode) => {
     setFields(EMPTY);
@@ -114,65 +114,48 @@ export function PasswordScreen() {
   const edit = (key: keyof Fields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  const saveLogin = async () => {
-    if (busy.current) return;
+  const saveLogin = useAction(async () => {
     const refusal = loginPasswordRefusal(fields);
     if (refusal !== undefined) {
       modalWarning(refusal);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const message = await updateAppPassword({
-        oldPassword: fields.old,
-        newPassword: fields.next,
-        confirmPassword: fields.confirm,
-      });
-      setFields(EMPTY);
-      toastThenNavigate(
-        message,
-        () => {
-          void appLogout()
-            .catch(() => undefined)
-            .finally(() => replaceAuthRoute('/sign-in'));
-        },
-        { type: 'success', presentation: 'toast', duration: 2200 },
-      );
-    } catch (error) {
-      showActionError(error, '密码修改失败');
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
+    const message = await updateAppPassword({
+      oldPassword: fields.old,
+      newPassword: fields.next,
+      confirmPassword: fields.confirm,
+    });
+    setFields(EMPTY);
+    toastThenNavigate(
+      message,
+      () => {
+        void appLogout()
+          .catch(() => undefined)
+          .finally(() => replaceAuthRoute('/sign-in'));
+      },
+      { type: 'success', presentation: 'toast', duration: 2200 },
+    );
+  }, '密码修改失败');
 
-  const savePay = async () => {
-    if (busy.current) return;
+  const savePay = useAction(async () => {
     const refusal = payPasswordRefusal(fields, hasPayPassword);
     if (refusal !== undefined) {
       modalWarning(refusal);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const message = await saveAppPayPassword({
-        oldPassword: hasPayPassword ? fields.old : undefined,
-        newPassword: fields.next,
-        confirmPassword: fields.confirm,
-      });
-      setFields(EMPTY);
-      setHasPayPassword(true);
-      modalSuccess(message);
-      setMode('menu');
-    } catch (error) {
-      showActionError(error, '支付密码修改失败');
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
+    const message = await saveAppPayPassword({
+      oldPassword: hasPayPassword ? fields.old : undefined,
+      newPassword: fields.next,
+      confirmPassword: fields.confirm,
+    });
+    setFields(EMPTY);
+    setSavedOn(flag.data);
+    modalSuccess(message);
+    setMode('menu');
+  }, '支付密码修改失败');
+
+  // Either save running disables both buttons.
+  const submitting = saveLogin.pending || savePay.pending;
 
   return (
     <AppBackground>
@@ -180,7 +163,7 @@ export function PasswordScreen() {
         title={TITLES[mode]}
         onBack={mode === 'menu' ? undefined : () => switchTo('menu')}
       />
-      <RefreshableScrollView onRefresh={refreshFlag} contentContainerStyle={styles.content}>
+      <RefreshableScrollView onRefresh={flag.reload} contentContainerStyle={styles.content}>
         {mode === 'menu' ? (
           <GlassCard style={styles.menu}>
             <MenuRow label="修改登录密码" onPress={() => switchTo('login')} />
@@ -198,7 +181,11 @@ export function PasswordScreen() {
                 onChangeText={edit('confirm')}
               />
             </GlassCard>
-            <PrimaryButton title="保存" disabled={submitting} onPress={() => void saveLogin()} />
+            <PrimaryButton
+              title="保存"
+              disabled={submitting}
+              onPress={() => void saveLogin.run()}
+            />
           </>
         ) : (
           <>
@@ -217,7 +204,7 @@ export function PasswordScreen() {
                 onChangeText={edit('confirm')}
               />
             </GlassCard>
-            <PrimaryButton title="保存" disabled={submitting} onPress={() => void savePay()} />
+            <PrimaryButton title="保存" disabled={submitting} onPress={() => void savePay.run()} />
           </>
         )}
       </RefreshableScrollView>

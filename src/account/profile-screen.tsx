@@ -1,12 +1,18 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { toNumberOrZero } from '@/core/field-readers';
 import { replaceAuthRoute, useAuth } from '@/core/session';
 import { modalError, modalWarning, toastSuccess, toastThenNavigate } from '@/core/toast';
 import { fetchAppWallet, type AppWallet } from '@/funds/api';
-import { AppBackground, colors, images, RefreshableScrollView, useStableSafeTop } from '@/kit';
+import {
+  AppBackground,
+  images,
+  LoadingState,
+  RefreshableScrollView,
+  useAction,
+  useScreenData,
+  useStableSafeTop,
+} from '@/kit';
 import { UpdateConfirmModal } from '@/update/update-confirm-modal';
 import { useVersionUpdatePrompt } from '@/update/use-version-update-prompt';
 
@@ -21,13 +27,22 @@ function boostOf(wallet: AppWallet | null): number {
   return cny > 0 ? cny : toNumberOrZero(wallet.usdtAssistWallet);
 }
 
+// The profile updates the session itself, which the member block reads; the wallet is what
+// this screen holds. Pull-to-refresh ends when both have finished.
+async function loadProfileAndWallet(): Promise<AppWallet | null> {
+  const [, wallet] = await Promise.allSettled([fetchAppProfile(), fetchAppWallet()]);
+  if (wallet.status === 'rejected') throw wallet.reason;
+  return wallet.value;
+}
+
 export function ProfileScreen() {
   const { user, hydrated, isLoggedIn } = useAuth();
   const safeTop = useStableSafeTop();
-  const [wallet, setWallet] = useState<AppWallet | null>(null);
-  const loadsStarted = useRef(0);
-  const walletShownFrom = useRef(0);
-  const signingOut = useRef(false);
+  // Failures stay silent here: the last member and wallet stay on screen.
+  const { data: wallet, reload } = useScreenData(loadProfileAndWallet, {
+    initial: null,
+    failure: 'silent',
+  });
   const update = useVersionUpdatePrompt();
 
   // No flags: both phases run, optional versions are offered and the content snooze is ignored.
@@ -39,40 +54,18 @@ export function ProfileScreen() {
       onUnsupported: () => modalWarning('网页版请直接刷新页面'),
     });
 
-  const load = useCallback(async () => {
-    const ticket = ++loadsStarted.current;
-    // The profile updates the session itself; failures of either stay silent on this screen.
-    const [, walletResult] = await Promise.allSettled([fetchAppProfile(), fetchAppWallet()]);
-    // A focus load and a pull can overlap: an older answer must not replace a newer wallet.
-    if (walletResult.status === 'fulfilled' && ticket > walletShownFrom.current) {
-      walletShownFrom.current = ticket;
-      setWallet(walletResult.value);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await appLogout();
-      toastThenNavigate('已退出登录', () => replaceAuthRoute('/sign-in'), 'success');
-    } finally {
-      signingOut.current = false;
-    }
-  };
+  // appLogout never fails: it always ends the session on the phone.
+  const signOut = useAction(async () => {
+    await appLogout();
+    toastThenNavigate('已退出登录', () => replaceAuthRoute('/sign-in'), 'success');
+  }, '退出登录失败');
 
   const ready = hydrated && isLoggedIn;
 
   return (
     <AppBackground source={images.profileBg} dim={false}>
       <RefreshableScrollView
-        onRefresh={load}
+        onRefresh={reload}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingTop: safeTop + 18 }]}
       >
@@ -82,19 +75,13 @@ export function ProfileScreen() {
             <ProfileAssetCard wallet={wallet} />
             <ProfileShortcuts />
             <ProfileMenu
-              onSignOut={() => void signOut()}
+              onSignOut={() => void signOut.run()}
               checkingUpdate={update.isChecking}
               onCheckUpdate={checkForUpdate}
             />
           </>
         ) : (
-          <ActivityIndicator
-            size="large"
-            color={colors.accent}
-            style={styles.spinner}
-            accessibilityLabel="加载中"
-            testID="profile-loading"
-          />
+          <LoadingState testID="profile-loading" />
         )}
       </RefreshableScrollView>
       <UpdateConfirmModal
@@ -108,5 +95,4 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 28, gap: 16 },
-  spinner: { marginTop: 48 },
 });

@@ -1,8 +1,7 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 
-import { showActionError } from '@/core/action-error';
-import { AppBackground, PageHeader, useStableSafeBottom } from '@/kit';
+import { AppBackground, PageHeader, useScreenData, useStableSafeBottom } from '@/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
 import { fetchAppWalletLogs, type WalletLogItem } from './records-api';
@@ -31,47 +30,32 @@ function tabOf(key: FundTabKey) {
   return FUND_TABS.find((tab) => tab.key === key) ?? FUND_TABS[0];
 }
 
+/** A ledger and the tab it was loaded for. */
+type Ledger = { tab: FundTabKey | undefined; records: WalletLogItem[] };
+
+const NO_LEDGER: Ledger = { tab: undefined, records: [] };
+
+async function loadLedger(tab: FundTabKey): Promise<Ledger> {
+  const typeCode = tabOf(tab).typeCode;
+  return { tab, records: await fetchAppWalletLogs({ pageNum: 1, pageSize: 50, typeCode }) };
+}
+
 export function FundDetailsScreen() {
   const params = useLocalSearchParams<{ tab?: string | string[] }>();
-  const routeTab = resolveTab(params.tab);
   const safeBottom = useStableSafeBottom();
-  const [tab, setTab] = useState<FundTabKey>(routeTab);
-  const [loading, setLoading] = useState(true);
-  const [records, setRecords] = useState<WalletLogItem[]>([]);
-  const current = useRef<FundTabKey>(routeTab);
-  const latest = useRef(0);
-
-  const load = useCallback(async (key: FundTabKey, showBusy: boolean) => {
-    const ticket = ++latest.current;
-    if (showBusy) setLoading(true);
-    try {
-      const list = await fetchAppWalletLogs({
-        pageNum: 1,
-        pageSize: 50,
-        typeCode: tabOf(key).typeCode,
-      });
-      // A slower answer for a tab left since must not fill the tab now shown.
-      if (ticket === latest.current) setRecords(list);
-    } catch (error) {
-      if (ticket === latest.current) showActionError(error, '获取资金明细失败');
-    } finally {
-      if (ticket === latest.current) setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      current.current = routeTab;
-      setTab(routeTab);
-      void load(routeTab, true);
-    }, [load, routeTab]),
-  );
+  const [tab, setTab] = useState<FundTabKey>(() => resolveTab(params.tab));
+  // A failed load says why and keeps the list, possibly the previous tab's under the new one.
+  const ledger = useScreenData(() => loadLedger(tab), {
+    initial: NO_LEDGER,
+    failure: 'keep',
+    failureText: '获取资金明细失败',
+    key: tab,
+  });
+  // A new tab shows the busy indicator until its ledger arrives; a pull keeps the list.
+  const loading = ledger.firstLoad || (ledger.data.tab !== tab && !ledger.failed);
 
   const select = (key: FundTabKey) => {
-    if (key === current.current) return;
-    current.current = key;
-    setTab(key);
-    void load(key, true);
+    if (key !== tab) setTab(key);
   };
 
   return (
@@ -80,11 +64,10 @@ export function FundDetailsScreen() {
       <UnderlineTabs tabs={FUND_TABS} current={tab} onSelect={select} />
       <FundRecordsPanel
         loading={loading}
-        records={records}
+        records={ledger.data.records}
         showSummary={false}
         emptyText={tabOf(tab).emptyText}
-        // A pull keeps the list in place while the ledger reloads.
-        onRefresh={() => load(current.current, false)}
+        onRefresh={ledger.reload}
         bottomInset={safeBottom}
       />
     </AppBackground>

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -12,7 +11,7 @@ import {
 import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import { normalizeCurrency } from '@/core/field-readers';
 import { decimalToNumber, plus, ZERO } from '@/core/money';
-import { colors, GlassCard } from '@/kit';
+import { colors, EmptyState, GlassCard, LoadingState } from '@/kit';
 
 import { formatMoneyLabel } from './api';
 import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';
@@ -162,11 +161,7 @@ export function FundRecordsPanel({
   }, [onRefresh]);
 
   if (loading) {
-    return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={colors.accent} testID="fund-records-loading" />
-      </View>
-    );
+    return <LoadingState testID="fund-records-loading" style={styles.busy} />;
   }
 
   const header = showSummary ? (
@@ -189,7 +184,7 @@ export function FundRecordsPanel({
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListEmptyComponent={<EmptyState text={emptyText} />}
       contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomInset }]}
       initialNumToRender={FIRST_BATCH}
       maxToRenderPerBatch={FIRST_BATCH}
@@ -239,7 +234,7 @@ function RecordCard({ row }: { row: DisplayRow }) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
+  busy: { flex: 1, minHeight: 160 },
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
@@ -247,7 +242,6 @@ const styles = StyleSheet.create({
   summaryLabel: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
   summaryTotals: { alignItems: 'flex-end', gap: 2 },
   summaryValue: { color: colors.gold, fontSize: 15, fontWeight: '700' },
-  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 48 },
   card: { paddingVertical: 12 },
   cardBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardLeft: { flex: 1, minWidth: 0, gap: 3 },

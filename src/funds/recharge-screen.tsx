@@ -1,8 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import type { CurrencyCode } from '@/core/field-readers';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
@@ -14,6 +13,8 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  useAction,
+  useScreenData,
   useStableSafeBottom,
   type ImageKey,
 } from '@/kit';
@@ -45,66 +46,44 @@ export function RechargeScreen() {
   const safeBottom = useStableSafeBottom();
   const [amountText, setAmountText] = useState('');
   const [channelKey, setChannelKey] = useState<RechargeChannelKey>('wechat');
-  const [submitting, setSubmitting] = useState(false);
-  const [wallet, setWallet] = useState<AppWallet | undefined>(undefined);
-  const busy = useRef(false);
-  const latest = useRef(0);
+  // The balances stay as they were after a failed refresh; this screen does not report it.
+  const { data: wallet, reload } = useScreenData<AppWallet | undefined>(fetchAppWallet, {
+    initial: undefined,
+    failure: 'silent',
+  });
   const amountRef = useRef<TextInput>(null);
 
   const channel = RECHARGE_CHANNELS.find((item) => item.key === channelKey) ?? RECHARGE_CHANNELS[0];
 
-  const loadWallet = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
-      const next = await fetchAppWallet();
-      if (ticket === latest.current) setWallet(next);
-    } catch {
-      // The balances stay as they were; this screen does not report a failed refresh.
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadWallet();
-    }, [loadWallet]),
-  );
   useFocusWhenShown(amountRef);
 
-  const submit = async () => {
-    if (channel.viaService) {
-      router.push('/service-chat');
-      return;
-    }
-    if (busy.current) return;
+  const apply = useAction(async () => {
     const amount = parseAmountInput(amountText);
     if (!(amount > 0)) {
       modalWarning('请输入有效充值金额');
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const message = await applyAppRecharge({
-        amount,
-        currency: channel.currency,
-        remark: channel.label,
-      });
-      modalSuccess(message);
-      setAmountText('');
-      await loadWallet();
-    } catch (error) {
-      showActionError(error, '充值申请失败');
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
+    const message = await applyAppRecharge({
+      amount,
+      currency: channel.currency,
+      remark: channel.label,
+    });
+    modalSuccess(message);
+    setAmountText('');
+    await reload();
+  }, '充值申请失败');
+
+  // The service channels are arranged in the chat: nothing is tested or sent here.
+  const submit = () => {
+    if (channel.viaService) router.push('/service-chat');
+    else void apply.run();
   };
 
   return (
     <AppBackground>
       <PageHeader title="充值" />
       <RefreshableScrollView
-        onRefresh={loadWallet}
+        onRefresh={reload}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
       >
@@ -157,7 +136,7 @@ export function RechargeScreen() {
           </View>
         </GlassCard>
 
-        <PrimaryButton title="充 值" onPress={() => void submit()} disabled={submitting} />
+        <PrimaryButton title="充 值" onPress={submit} disabled={apply.pending} />
       </RefreshableScrollView>
     </AppBackground>
   );

@@ -1,8 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { formatBalance } from '@/core/display';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import {
@@ -20,6 +19,8 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  useAction,
+  useScreenData,
   useStableSafeBottom,
 } from '@/kit';
 
@@ -49,44 +50,52 @@ import {
   type IncomeWalletKey,
 } from './withdraw-rules';
 
+type Funds = {
+  wallet: AppWallet | undefined;
+  config: WithdrawConfig | undefined;
+  accounts: PayAccount[];
+  /** The account chosen when these arrived: the held one while it exists, else the default. */
+  selectedId: number | undefined;
+};
+
+const NO_FUNDS: Funds = {
+  wallet: undefined,
+  config: undefined,
+  accounts: [],
+  selectedId: undefined,
+};
+
 export function WithdrawScreen() {
   const router = useRouter();
   const safeBottom = useStableSafeBottom();
   const [amountText, setAmountText] = useState('');
   const [walletKey, setWalletKey] = useState<IncomeWalletKey>('income');
-  const [accounts, setAccounts] = useState<PayAccount[]>([]);
-  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
-  const [wallet, setWallet] = useState<AppWallet | undefined>(undefined);
-  const [config, setConfig] = useState<WithdrawConfig | undefined>(undefined);
-  const busy = useRef(false);
-  const latest = useRef(0);
-  const amountRef = useRef<TextInput>(null);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
-      const [nextWallet, allAccounts, nextConfig] = await Promise.all([
+  // The account on screen, read when an answer arrives.
+  const held = useRef<number | undefined>(undefined);
+  // Any of the three failing changes nothing and says nothing: the last data stays on screen,
+  // and a 401 is the session's to report.
+  const funds = useScreenData(
+    async (): Promise<Funds> => {
+      const [wallet, allAccounts, config] = await Promise.all([
         fetchAppWallet(),
         fetchAppPayAccounts(),
         fetchAppWithdrawConfig(),
       ]);
-      if (ticket !== latest.current) return;
-      const offered = withdrawableAccounts(allAccounts, nextConfig);
-      setWallet(nextWallet);
-      setConfig(nextConfig);
-      setAccounts(offered);
-      setSelectedId((held) => chooseAccountId(held, offered));
-    } catch {
-      // Kept as it was: the last data stays on screen and a 401 is the session's to report.
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+      const accounts = withdrawableAccounts(allAccounts, config);
+      return { wallet, config, accounts, selectedId: chooseAccountId(held.current, accounts) };
+    },
+    { initial: NO_FUNDS, failure: 'silent' },
   );
+  const { wallet, config, accounts } = funds.data;
+  // A row tapped since the accounts arrived.
+  const [picked, setPicked] = useState<{ on: Funds; id: number } | undefined>(undefined);
+  const selectedId =
+    picked !== undefined && picked.on === funds.data ? picked.id : funds.data.selectedId;
+  useEffect(() => {
+    held.current = selectedId;
+  }, [selectedId]);
+  const amountRef = useRef<TextInput>(null);
+
   useFocusWhenShown(amountRef);
 
   const account = accounts.find((item) => item.accountId === selectedId);
@@ -96,39 +105,29 @@ export function WithdrawScreen() {
   const feeRate = config?.feeRate ?? 0;
   const { fee, arrival } = calcFee(amount, feeRate);
 
-  const submit = async () => {
-    if (busy.current) return;
+  const withdraw = useAction(async () => {
     const warning = checkWithdraw({ account, config, amount, balances });
     if (warning !== undefined || account === undefined || currency === undefined) {
       modalWarning(warning ?? '请先添加收款方式');
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const message = await applyAppWithdraw({
-        amount,
-        currency,
-        accountId: account.accountId,
-        remark: withdrawRemark(walletKey, account),
-      });
-      modalSuccess(message);
-      setAmountText('');
-      await load();
-    } catch (error) {
-      showActionError(error, '提现申请失败');
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
+    const message = await applyAppWithdraw({
+      amount,
+      currency,
+      accountId: account.accountId,
+      remark: withdrawRemark(walletKey, account),
+    });
+    modalSuccess(message);
+    setAmountText('');
+    await funds.reload();
+  }, '提现申请失败');
 
   return (
     <AppBackground>
       <PageHeader title="提现" />
       <UnderlineTabs tabs={INCOME_WALLETS} current={walletKey} onSelect={setWalletKey} />
       <RefreshableScrollView
-        onRefresh={load}
+        onRefresh={funds.reload}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
       >
@@ -181,7 +180,7 @@ export function WithdrawScreen() {
                 return (
                   <Pressable
                     key={item.accountId}
-                    onPress={() => setSelectedId(item.accountId)}
+                    onPress={() => setPicked({ on: funds.data, id: item.accountId })}
                     accessibilityRole="radio"
                     // The visible texts first, then which account it is.
                     accessibilityLabel={`${typeLabel} ${formatBalance(balance)} ${formatPayAccountLabel(item)}`}
@@ -209,7 +208,11 @@ export function WithdrawScreen() {
           )}
         </GlassCard>
 
-        <PrimaryButton title="提 现" onPress={() => void submit()} disabled={submitting} />
+        <PrimaryButton
+          title="提 现"
+          onPress={() => void withdraw.run()}
+          disabled={withdraw.pending}
+        />
 
         <View style={styles.notice}>
           <Text style={styles.noticeTitle}>提现须知</Text>

@@ -1,8 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import {
   AppBackground,
@@ -11,6 +10,7 @@ import {
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  useAction,
   useStableSafeBottom,
 } from '@/kit';
 import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
@@ -28,40 +28,27 @@ type Submission = {
 /** One create per press: the limit is read from the service just before the account is made. */
 export function useAddAccount({ tab, missing, input }: Submission) {
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const submit = async () => {
-    if (running.current) return;
+  const { run, pending } = useAction(async () => {
     const warning = missing();
     if (warning !== undefined) {
       modalWarning(warning);
       return;
     }
-    running.current = true;
-    setBusy(true);
     const { type, limitMessage } = walletTab(tab);
-    try {
-      const held = await fetchAppPayAccounts(type);
-      if (held.length > 0) {
-        modalWarning(limitMessage);
-        return;
-      }
-      const message = await createAppPayAccount(input());
-      modalSuccess(message);
-      // A route change hides the toast on screen; this one reports the add that led there.
-      keepToastThroughNextRouteChange();
-      // Replaced, so that going back from the wallet screen does not return to the form.
-      router.replace(`/wallet?tab=${tab}` as Href);
-    } catch (error) {
-      showActionError(error, '添加失败');
-    } finally {
-      running.current = false;
-      setBusy(false);
+    const held = await fetchAppPayAccounts(type);
+    if (held.length > 0) {
+      modalWarning(limitMessage);
+      return;
     }
-  };
+    const message = await createAppPayAccount(input());
+    modalSuccess(message);
+    // A route change hides the toast on screen; this one reports the add that led there.
+    keepToastThroughNextRouteChange();
+    // Replaced, so that going back from the wallet screen does not return to the form.
+    router.replace(`/wallet?tab=${tab}` as Href);
+  }, '添加失败');
 
-  return { busy, submit };
+  return { busy: pending, submit: run };
 }
 
 export function AddAccountFrame({

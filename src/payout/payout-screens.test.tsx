@@ -140,6 +140,45 @@ describe('WalletManageScreen', () => {
     await waitFor(() => expect(screen.queryByText('**** **** **** 1234')).toBeNull());
   });
 
+  it('shows the spinner on a new tab until its accounts arrive, the old tab’s limit till then', async () => {
+    const user = userEvent.setup();
+    let answerBank!: (reply: StubReply) => void;
+    const sent = serve({
+      'GET /app/payAccounts?type=USDT': [
+        accounts([{ accountId: 5, accountType: 'USDT', accountNo: 'TQ5x8mVdkU3bT6Kx4sAe' }]),
+      ],
+      'GET /app/payAccounts?type=BANK': [
+        new Promise<StubReply>((resolve) => (answerBank = resolve)),
+        refused('服务维护中'),
+      ],
+    });
+    open('/wallet');
+    expect(await screen.findByText('**** **** **** 4sAe')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('tab', { name: '银行卡' }));
+    expect(screen.getByTestId('wallet-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('**** **** **** 4sAe')).toBeNull();
+    await user.press(screen.getByRole('button', { name: '+ 添加银行卡' }));
+    expect(await screen.findByText('最多添加1个银行账户')).toBeOnTheScreen();
+    await act(async () => answerBank(accounts([])));
+    await waitFor(() => expect(screen.queryByTestId('wallet-loading')).toBeNull());
+    expect(screen.queryByTestId('wallet-account-card')).toBeNull();
+
+    // A failed tab load says why, ends the spinner and empties the list.
+    await user.press(screen.getByRole('tab', { name: 'USDT钱包' }));
+    expect(await screen.findByText('**** **** **** 4sAe')).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: '银行卡' }));
+    expect(await screen.findByText('服务维护中')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    expect(screen.queryByTestId('wallet-account-card')).toBeNull();
+    expect(sent.map((item) => item.path)).toEqual([
+      '/app/payAccounts?type=USDT',
+      '/app/payAccounts?type=BANK',
+      '/app/payAccounts?type=USDT',
+      '/app/payAccounts?type=BANK',
+    ]);
+  });
+
   it('empties the list on a failed load, so the add button opens the form', async () => {
     const user = userEvent.setup();
     serve({ 'GET /app/payAccounts': [refused('服务维护中')] });

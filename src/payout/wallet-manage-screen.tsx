@@ -1,8 +1,7 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import { UnderlineTabs } from '@/kit/underline-tabs';
@@ -10,8 +9,11 @@ import {
   AppBackground,
   colors,
   images,
+  LoadingState,
   PageHeader,
   RefreshableScrollView,
+  useAction,
+  useScreenData,
   useStableSafeBottom,
 } from '@/kit';
 
@@ -28,47 +30,46 @@ import {
 
 const TAB_BAR = '#E85A5A';
 
+/** The accounts of one tab, with the tab they were loaded for. */
+type TabAccounts = { tab: WalletTabKey | undefined; accounts: PayAccount[] };
+
+const NO_ACCOUNTS: TabAccounts = { tab: undefined, accounts: [] };
+
+async function loadAccounts(tab: WalletTabKey): Promise<TabAccounts> {
+  return { tab, accounts: await fetchAppPayAccounts(walletTab(tab).type) };
+}
+
 export function WalletManageScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ tab?: string | string[] }>();
   const safeBottom = useStableSafeBottom();
   // Read once: a later change of the query does not move the member off the tab they chose.
   const [tabKey, setTabKey] = useState<WalletTabKey>(() => parseTab(params.tab));
-  const [loading, setLoading] = useState(true);
-  const [accounts, setAccounts] = useState<PayAccount[]>([]);
+  // A failed load says why and empties the list, so the add button leads to the add screen.
+  const list = useScreenData(() => loadAccounts(tabKey), {
+    initial: NO_ACCOUNTS,
+    failure: 'clear',
+    failureText: '获取收款账户失败',
+    key: tabKey,
+  });
+  // A new tab shows the spinner until its accounts arrive; a pull keeps the card.
+  const loading = list.firstLoad || (list.data.tab !== tabKey && !list.failed);
+  // Right after a tab switch the limit test still reads the previous tab's list; the add
+  // screens test the limit again against the service.
+  const accounts = list.data.accounts;
   const [pending, setPending] = useState<PayAccount | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const latest = useRef(0);
-  const currentTab = useRef(tabKey);
 
-  const load = useCallback(async (key: WalletTabKey, showBusy: boolean) => {
-    const ticket = ++latest.current;
-    if (showBusy) setLoading(true);
-    try {
-      const list = await fetchAppPayAccounts(walletTab(key).type);
-      if (ticket === latest.current) setAccounts(list);
-    } catch (error) {
-      if (ticket === latest.current) {
-        setAccounts([]);
-        showActionError(error, '获取收款账户失败');
-      }
-    } finally {
-      if (ticket === latest.current) setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(currentTab.current, true);
-    }, [load]),
-  );
+  const deletion = useAction(async () => {
+    if (pending === undefined) return;
+    const message = await deleteAppPayAccount(pending.accountId);
+    setPending(undefined);
+    modalSuccess(message);
+    await list.reload();
+  }, '删除失败');
+  const busy = deletion.pending;
 
   const selectTab = (key: WalletTabKey) => {
-    if (key === currentTab.current) return;
-    currentTab.current = key;
-    setTabKey(key);
-    void load(key, true);
+    if (key !== tabKey) setTabKey(key);
   };
 
   const tab = walletTab(tabKey);
@@ -83,47 +84,27 @@ export function WalletManageScreen() {
   };
 
   const closeDialog = () => {
-    if (!busyRef.current) setPending(undefined);
+    if (!busy) setPending(undefined);
   };
 
-  const confirmDelete = async () => {
-    if (pending === undefined || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const message = await deleteAppPayAccount(pending.accountId);
-      setPending(undefined);
-      modalSuccess(message);
-      await load(currentTab.current, false);
-    } catch (error) {
-      showActionError(error, '删除失败');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const confirmDelete = deletion.run;
 
   return (
     <AppBackground>
       <PageHeader title="钱包管理" />
       <UnderlineTabs tabs={WALLET_TABS} current={tabKey} onSelect={selectTab} barColor={TAB_BAR} />
       <RefreshableScrollView
-        onRefresh={() => load(currentTab.current, false)}
+        onRefresh={list.reload}
         contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
       >
         {loading ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.accent}
-            style={styles.spinner}
-            testID="wallet-loading"
-          />
+          <LoadingState testID="wallet-loading" style={styles.spinner} />
         ) : shown !== undefined ? (
           <AccountCard
             account={shown}
             disabled={busy}
             onDelete={() => {
-              if (!busyRef.current) setPending(shown);
+              if (!busy) setPending(shown);
             }}
           />
         ) : null}

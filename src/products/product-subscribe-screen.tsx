@@ -1,15 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fetchAppProfile } from '@/account/api';
 import { setAppPayPassword } from '@/account/password-api';
-import { showActionError } from '@/core/action-error';
 import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { subscribeAppProduct } from '@/funds/api';
-import { AppBackground, PageHeader, RefreshableScrollView, useAction } from '@/kit';
+import { AppBackground, PageHeader, RefreshableScrollView, useAction, useScreenData } from '@/kit';
 
 import { fetchAppProductById, type ProductItem } from './api';
 import { PayPasswordModal, type PayPasswordMode } from './pay-password-modal';
@@ -24,36 +23,42 @@ function sheetTitle(mode: PayPasswordMode, currency: CurrencyCode | null): strin
   return undefined;
 }
 
+type Offer = { product: ProductItem | null; hasPayPassword: boolean };
+
+const NO_OFFER: Offer = { product: null, hasPayPassword: true };
+
+// A failed profile counts as a member with a pay password; a failed product is not offered,
+// since its terms may be stale.
+async function loadOffer(id: string): Promise<Offer> {
+  const [product, profile] = await Promise.allSettled([fetchAppProductById(id), fetchAppProfile()]);
+  if (product.status === 'rejected') throw product.reason;
+  return {
+    product: product.value ?? null,
+    hasPayPassword: profile.status !== 'fulfilled' || profile.value.hasPayPassword !== false,
+  };
+}
+
 export function ProductSubscribeScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = seriesIdFromParam(params.id);
-  const [product, setProduct] = useState<ProductItem | null>(null);
+  const offer = useScreenData(() => loadOffer(id), {
+    initial: NO_OFFER,
+    failure: 'clear',
+    failureText: '产品信息加载失败',
+    key: id,
+  });
+  const product = offer.data.product;
   const [sheetVisible, setSheetVisible] = useState(false);
   const [mode, setMode] = useState<PayPasswordMode>('verify');
   const [currency, setCurrency] = useState<CurrencyCode | null>(null);
   const [quantity, setQuantity] = useState(1);
-  const hasPayPassword = useRef(true);
-
-  const load = useCallback(async () => {
-    const [productResult, profileResult] = await Promise.allSettled([
-      fetchAppProductById(id),
-      fetchAppProfile(),
-    ]);
-    hasPayPassword.current =
-      profileResult.status !== 'fulfilled' || profileResult.value.hasPayPassword !== false;
-    if (productResult.status === 'fulfilled') {
-      setProduct(productResult.value ?? null);
-    } else {
-      // Terms that may be stale are not offered for sale; the pull retries.
-      setProduct(null);
-      showActionError(productResult.reason, '产品信息加载失败');
-    }
-  }, [id]);
-
-  useEffect(() => {
-    const started = setTimeout(() => void load(), 0);
-    return () => clearTimeout(started);
-  }, [load]);
+  // What a submission learnt of the pay password (stored now, or asked for by the service)
+  // holds until the next load answers.
+  const [learnt, setLearnt] = useState<{ on: Offer; hasPayPassword: boolean } | undefined>();
+  const hasPayPassword =
+    learnt !== undefined && learnt.on === offer.data
+      ? learnt.hasPayPassword
+      : offer.data.hasPayPassword;
 
   const closePaySheet = () => {
     setSheetVisible(false);
@@ -62,21 +67,6 @@ export function ProductSubscribeScreen() {
     setMode('verify');
   };
 
-  const requestSubscribe = (chosen: CurrencyCode, q: number) => {
-    if (product === null || pay.pending) return;
-    const refusal = subscribeRefusal(product, chosen);
-    if (refusal !== undefined) {
-      modalWarning(refusal);
-      return;
-    }
-    setCurrency(chosen);
-    setQuantity(wholeShares(q || 1));
-    setMode(hasPayPassword.current ? 'verify' : 'set');
-    setSheetVisible(true);
-  };
-
-  // One order per press: a second press that lands before React has drawn the disabled state
-  // must not send a second order.
   const pay = useAction(async (password: string) => {
     if (product === null || currency === null) return;
     if (password.length < 4) {
@@ -86,7 +76,7 @@ export function ProductSubscribeScreen() {
     try {
       if (mode === 'set') {
         await setAppPayPassword(password);
-        hasPayPassword.current = true;
+        setLearnt({ on: offer.data, hasPayPassword: true });
         // Stored now: a failing order below must not make the next confirm store it again,
         // which the service would refuse since a pay password then exists.
         setMode('verify');
@@ -101,12 +91,25 @@ export function ProductSubscribeScreen() {
       requestAnimationFrame(() => modalSuccess(message));
     } catch (error) {
       if (isApiError(error) && error.message.includes('请先设置支付密码')) {
-        hasPayPassword.current = false;
+        setLearnt({ on: offer.data, hasPayPassword: false });
         setMode('set');
       }
       throw error;
     }
   }, '认购失败');
+
+  const requestSubscribe = (chosen: CurrencyCode, q: number) => {
+    if (product === null || pay.pending) return;
+    const refusal = subscribeRefusal(product, chosen);
+    if (refusal !== undefined) {
+      modalWarning(refusal);
+      return;
+    }
+    setCurrency(chosen);
+    setQuantity(wholeShares(q || 1));
+    setMode(hasPayPassword ? 'verify' : 'set');
+    setSheetVisible(true);
+  };
 
   const cancel = () => {
     if (!pay.pending) closePaySheet();
@@ -115,7 +118,7 @@ export function ProductSubscribeScreen() {
   return (
     <AppBackground>
       <PageHeader title="产品信息" />
-      <RefreshableScrollView onRefresh={load} contentContainerStyle={styles.content}>
+      <RefreshableScrollView onRefresh={offer.reload} contentContainerStyle={styles.content}>
         {product !== null ? (
           <ProductSubscribePanel
             item={product}

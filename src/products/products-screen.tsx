@@ -1,9 +1,17 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { modalWarning } from '@/core/toast';
-import { AppBackground, colors, RefreshableScrollView, useStableSafeTop } from '@/kit';
+import {
+  AppBackground,
+  colors,
+  EmptyState,
+  LoadingState,
+  RefreshableScrollView,
+  useScreenData,
+  useStableSafeTop,
+} from '@/kit';
 
 import {
   fetchAppProductSeriesList,
@@ -14,84 +22,73 @@ import {
 import { ProductCard } from './product-card';
 import { seriesIdFromParam } from './product-series-redirect';
 
+/** The series list and the cards of the series they were loaded for. */
+type Catalogue = { series: UiSeries[]; shownId: string; items: ProductItem[] };
+
+const NO_CATALOGUE: Catalogue = { series: [], shownId: '', items: [] };
+
+// A series whose cards cannot be loaded reads as "coming soon", silently; the pull retries.
+async function cardsOf(id: string): Promise<ProductItem[]> {
+  if (id === '') return [];
+  try {
+    return (await fetchAppProductSeriesWithItems(id))?.items ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/** The route's series when listed, else the one held so far when still listed, else the first. */
+function chooseSeries(list: readonly UiSeries[], routeId: string, heldId: string): string {
+  const listed = (id: string) => id !== '' && list.some((entry) => entry.id === id);
+  if (listed(routeId)) return routeId;
+  if (listed(heldId)) return heldId;
+  return list[0]?.id ?? '';
+}
+
 export function ProductsScreen() {
   const router = useRouter();
   const safeTop = useStableSafeTop();
   const params = useLocalSearchParams<{ seriesId?: string | string[] }>();
   const routeSeriesId = seriesIdFromParam(params.seriesId);
-  const [series, setSeries] = useState<UiSeries[]>([]);
-  const [currentId, setCurrentIdState] = useState('');
-  const [items, setItems] = useState<ProductItem[]>([]);
-  const [loadingSeries, setLoadingSeries] = useState(true);
-  const [loadingItems, setLoadingItems] = useState(false);
-  // Loads read the latest choice, so a reload that started earlier sees a tab chosen since.
-  const current = useRef('');
-  // Only the newest item load may fill the cards: a slow answer for a series left behind
-  // must not replace the cards of the one chosen since.
-  const itemLoads = useRef(0);
-
-  const setCurrentId = (id: string) => {
-    current.current = id;
-    setCurrentIdState(id);
-  };
-
-  const loadItems = useCallback(async (id: string) => {
-    const ticket = ++itemLoads.current;
-    if (id === '') {
-      setItems([]);
-      return;
-    }
-    setLoadingItems(true);
-    let next: ProductItem[] = [];
-    try {
-      next = (await fetchAppProductSeriesWithItems(id))?.items ?? [];
-    } catch {
-      // An empty series reads as "coming soon"; the pull retries.
-    }
-    if (ticket !== itemLoads.current) return;
-    setItems(next);
-    setLoadingItems(false);
-  }, []);
-
-  const loadAll = useCallback(async () => {
-    setLoadingSeries(true);
-    try {
-      const list = await fetchAppProductSeriesList();
-      setSeries(list);
-      const has = (id: string) => id !== '' && list.some((entry) => entry.id === id);
-      const chosen = has(routeSeriesId)
-        ? routeSeriesId
-        : has(current.current)
-          ? current.current
-          : (list[0]?.id ?? '');
-      setCurrentId(chosen);
-      await loadItems(chosen);
-    } catch {
-      setSeries([]);
-      setCurrentId('');
-      itemLoads.current += 1;
-      setItems([]);
-      setLoadingItems(false);
-    } finally {
-      setLoadingSeries(false);
-    }
-  }, [loadItems, routeSeriesId]);
-
-  // Runs on every focus, and again when the route's series changes while focused; the list
-  // and the route's choice always arrive together here, so no separate watch on them is needed.
-  useFocusEffect(
-    useCallback(() => {
-      void loadAll();
-    }, [loadAll]),
+  // Set by a tab or a pull just before its load: that load fetches only this series' cards
+  // and keeps the list it was started from.
+  const cardsOnly = useRef<{ id: string; series: UiSeries[] } | undefined>(undefined);
+  // The series on screen, read when a list arrives: a reload keeps it when it is still listed.
+  const held = useRef('');
+  // A failed series list empties the page, silently; a new route series loads it all again.
+  const catalogue = useScreenData(
+    async (): Promise<Catalogue> => {
+      const only = cardsOnly.current;
+      cardsOnly.current = undefined;
+      if (only !== undefined) {
+        return { series: only.series, shownId: only.id, items: await cardsOf(only.id) };
+      }
+      const series = await fetchAppProductSeriesList();
+      const shownId = chooseSeries(series, routeSeriesId, held.current);
+      return { series, shownId, items: await cardsOf(shownId) };
+    },
+    { initial: NO_CATALOGUE, failure: 'silent-clear', key: routeSeriesId },
   );
+  const { series, shownId, items } = catalogue.data;
+  // A tab tapped since the catalogue arrived; its cards are on their way.
+  const [picked, setPicked] = useState<{ on: Catalogue; id: string } | undefined>(undefined);
+  const currentId = picked !== undefined && picked.on === catalogue.data ? picked.id : shownId;
+  const loadingItems = currentId !== shownId;
+  useEffect(() => {
+    held.current = currentId;
+  }, [currentId]);
 
   const choose = (id: string) => {
-    if (id === current.current) return;
-    setCurrentId(id);
-    void loadItems(id);
+    if (id === currentId) return;
+    setPicked({ on: catalogue.data, id });
+    cardsOnly.current = { id, series };
+    void catalogue.reload();
   };
 
-  const refresh = () => (current.current === '' ? loadAll() : loadItems(current.current));
+  const refresh = () => {
+    if (currentId !== '') cardsOnly.current = { id: currentId, series };
+    return catalogue.reload();
+  };
 
   const open = (item: ProductItem) => {
     if (item.onSaleFlag === true) {
@@ -100,8 +97,6 @@ export function ProductsScreen() {
       modalWarning('暂未开放');
     }
   };
-
-  const firstLoad = loadingSeries && series.length === 0;
 
   return (
     <AppBackground>
@@ -138,20 +133,20 @@ export function ProductsScreen() {
               );
             })}
           </ScrollView>
+        ) : catalogue.firstLoad ? (
+          <Text style={styles.stripNote}>加载中…</Text>
         ) : (
-          <Text style={styles.stripNote}>{loadingSeries ? '加载中…' : '暂无产品系列'}</Text>
+          <EmptyState text="暂无产品系列" style={styles.stripNote} />
         )}
       </View>
-      {firstLoad ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.accent} testID="products-loading" />
-        </View>
+      {catalogue.firstLoad ? (
+        <LoadingState testID="products-loading" style={styles.center} />
       ) : (
         <RefreshableScrollView onRefresh={refresh} contentContainerStyle={styles.body}>
           {loadingItems ? (
-            <ActivityIndicator color={colors.accent} style={styles.itemsSpinner} />
+            <LoadingState size="small" style={styles.itemsSpinner} />
           ) : items.length === 0 ? (
-            <Text style={styles.empty}>产品筹备中，敬请期待...</Text>
+            <EmptyState text="产品筹备中，敬请期待..." style={styles.empty} />
           ) : (
             items.map((item) => (
               <ProductCard key={item.id} item={item} onPress={() => open(item)} />
@@ -182,9 +177,15 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: colors.text, fontWeight: '700', fontSize: 15 },
   tabBar: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
   tabBarSelected: { backgroundColor: '#FF2A2A' },
-  stripNote: { color: colors.muted, fontSize: 14, textAlign: 'center', paddingVertical: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stripNote: {
+    color: colors.muted,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 0,
+    paddingVertical: 12,
+  },
+  center: { flex: 1 },
   body: { padding: 16, paddingBottom: 28, gap: 16, flexGrow: 1 },
   itemsSpinner: { marginTop: 48 },
-  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 64 },
+  empty: { marginTop: 64 },
 });

@@ -1,17 +1,18 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { TEXT_PLACEHOLDER } from '@/core/display';
 import { fetchAppOrders, formatMoneyLabel, type AppOrder } from '@/funds/api';
 import {
   AppBackground,
   colors,
+  EmptyState,
   GlassCard,
+  LoadingState,
   PageHeader,
   RefreshableScrollView,
   UnderlineTabs,
+  useScreenData,
 } from '@/kit';
 
 type FilterKey = 'all' | 'running' | 'expired';
@@ -69,32 +70,16 @@ export function RecordCard({ item }: { item: AppOrder }) {
 
 export function SubscribeRecordsScreen() {
   const [filter, setFilter] = useState<FilterKey>('all');
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<AppOrder[]>([]);
-  const loadsStarted = useRef(0);
-  const shownFrom = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++loadsStarted.current;
-    try {
-      const next = await fetchAppOrders();
-      // A focus load and a pull may overlap: an older answer must not replace a newer list.
-      if (ticket > shownFrom.current) {
-        shownFrom.current = ticket;
-        setOrders(next);
-      }
-    } catch (error) {
-      showActionError(error, '获取认购记录失败');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  // A failed load says why and keeps the list; the spinner shows only until the first answer.
+  const {
+    data: orders,
+    firstLoad,
+    reload,
+  } = useScreenData(fetchAppOrders, {
+    initial: [],
+    failure: 'keep',
+    failureText: '获取认购记录失败',
+  });
 
   const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
 
@@ -102,14 +87,12 @@ export function SubscribeRecordsScreen() {
     <AppBackground>
       <PageHeader title="认购记录" />
       <UnderlineTabs tabs={FILTERS} current={filter} onSelect={setFilter} />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.accent} testID="records-loading" />
-        </View>
+      {firstLoad ? (
+        <LoadingState testID="records-loading" style={styles.center} />
       ) : (
-        <RefreshableScrollView onRefresh={load} contentContainerStyle={styles.list}>
+        <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.list}>
           {shown.length === 0 ? (
-            <Text style={styles.empty}>暂无认购记录</Text>
+            <EmptyState text="暂无认购记录" style={styles.empty} />
           ) : (
             shown.map((order) => <RecordCard key={order.orderId} item={order} />)
           )}
@@ -120,9 +103,9 @@ export function SubscribeRecordsScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1 },
   list: { padding: 16, paddingBottom: 28, gap: 12, flexGrow: 1 },
-  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 64 },
+  empty: { marginTop: 64 },
   card: { gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   plan: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },

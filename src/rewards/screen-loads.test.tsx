@@ -77,6 +77,7 @@ describe('rewards screens load', () => {
         ok({ data: { memberId: 1, phone: '13800138000', kycStatus: '1', realName: mark } }),
       others: { 'GET /app/kyc/reward': [ok({ data: { kycRewardClaimed: true } })] },
       shows: (mark) => screen.queryByDisplayValue(mark) !== null,
+      races: false,
       // The form keeps what it holds; the reward is judged by the member the session has.
       failure: 'silent',
     },
