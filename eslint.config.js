@@ -53,6 +53,20 @@ const MODAL_OWNERS = [
   'src/media/banner-video-player.tsx',
 ];
 
+const MODAL_ELEMENT = {
+  selector: "JSXOpeningElement[name.name='Modal'], JSXOpeningElement[name.property.name='Modal']",
+  message: MODAL_MESSAGE,
+};
+// Colours are roles in the kit (src/kit/colors.ts, src/kit/tokens.ts), so a change of the
+// palette is made in one place; the tests, which check what is drawn, may spell them out.
+const COLOUR_MESSAGE = "Take the colour from the kit's colors or tokens.";
+const COLOUR_LITERALS = [
+  { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: COLOUR_MESSAGE },
+  { selector: 'Literal[value=/^rgba?\\(/]', message: COLOUR_MESSAGE },
+];
+const COLOUR_OWNERS = ['src/kit/colors.ts', 'src/kit/tokens.ts'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -109,14 +123,16 @@ module.exports = defineConfig([
           patterns: [{ group: ['react-native/Libraries/Modal/*'], message: MODAL_MESSAGE }],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "JSXOpeningElement[name.name='Modal'], JSXOpeningElement[name.property.name='Modal']",
-          message: MODAL_MESSAGE,
-        },
-      ],
+      'no-restricted-syntax': ['error', MODAL_ELEMENT, ...COLOUR_LITERALS],
     },
+  },
+  {
+    // One rule, so each file set states all of its selectors.
+    files: MODAL_OWNERS,
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+  },
+  {
+    files: [...COLOUR_OWNERS, ...TEST_FILES],
+    rules: { 'no-restricted-syntax': ['error', MODAL_ELEMENT] },
   },
 ]);

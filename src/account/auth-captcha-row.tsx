@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, images, useAuthMetrics } from '@/kit';
+import { colors, images, radius, space, useAuthMetrics } from '@/kit';
 
 import { AuthField } from './auth-field';
 
@@ -45,12 +45,12 @@ export function AuthCaptchaRow({ value, onChangeText, captchaText, onRefresh }: 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   field: { flex: 1 },
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 6,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.inputBg,

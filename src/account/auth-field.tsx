@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, inputReset, useAuthMetrics } from '@/kit';
+import { colors, inputReset, radius, space, useAuthMetrics } from '@/kit';
 
 type Props = {
   icon: ImageSourcePropType;
@@ -51,7 +51,7 @@ export function AuthField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
-        selectionColor="#8BB8FF"
+        selectionColor={colors.selection}
         accessibilityLabel={placeholder}
         testID={testID}
       />
@@ -66,9 +66,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.inputBg,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    gap: 10,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    gap: space.smPlus,
   },
   input: {
     flex: 1,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { RefreshableScrollView } from '@/kit';
+import { RefreshableScrollView, space } from '@/kit';
 
 import { AuthCaptchaRow } from './auth-captcha-row';
 import { AuthScreen } from './auth-screen';
@@ -43,5 +43,5 @@ export function AuthForm({ formStart, rows, captcha, children, footer }: Props) 
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 12 },
+  rows: { gap: space.md },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatBalance } from '@/core/display';
 import { toNumberOrZero } from '@/core/field-readers';
 import type { AppWallet } from '@/funds/api';
-import { colors, GlassCard } from '@/kit';
+import { colors, font, GlassCard, radius, space } from '@/kit';
 
 type Props = { wallet: AppWallet | null };
 
@@ -38,7 +38,7 @@ const COLUMNS: readonly Column[] = [
 ];
 
 // Both ends just deep enough for the white titles to read at 4.5:1.
-const BUTTON_GRADIENT = ['#0070EF', '#156AFF'] as const;
+const BUTTON_GRADIENT = [colors.assetButtonStart, colors.assetButtonEnd] as const;
 
 export function ProfileAssetCard({ wallet }: Props) {
   const router = useRouter();
@@ -113,18 +113,18 @@ function GradientButton({ title, onPress }: { title: string; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 12, gap: 14 },
+  card: { paddingVertical: space.md, gap: space.mdPlus },
   grid: { flexDirection: 'row' },
   unitColumn: { width: 48 },
-  column: { flex: 1, minWidth: 0, alignItems: 'center', borderRadius: 8 },
+  column: { flex: 1, minWidth: 0, alignItems: 'center', borderRadius: radius.md },
   headCell: { height: 26, lineHeight: 26 },
-  heading: { color: colors.muted, fontSize: 13 },
+  heading: { color: colors.muted, fontSize: font.note },
   cell: { height: 30, lineHeight: 30 },
-  unit: { color: colors.gold, fontSize: 13, fontWeight: '700' },
-  value: { color: colors.text, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
-  actions: { flexDirection: 'row', gap: 14 },
-  button: { flex: 1, height: 40, borderRadius: 20, overflow: 'hidden' },
+  unit: { color: colors.gold, fontSize: font.note, fontWeight: '700' },
+  value: { color: colors.text, fontSize: font.lead, fontWeight: '700', maxWidth: '100%' },
+  actions: { flexDirection: 'row', gap: space.mdPlus },
+  button: { flex: 1, height: 40, borderRadius: radius.pill, overflow: 'hidden' },
   buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.text, fontSize: 15, fontWeight: '700', letterSpacing: 2 },
+  buttonText: { color: colors.text, fontSize: font.base, fontWeight: '700', letterSpacing: 2 },
   pressed: { opacity: 0.8 },
 });

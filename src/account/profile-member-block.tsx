@@ -4,17 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText, formatBalance, isKycVerified, maskPhone } from '@/core/display';
 import type { AppMember } from '@/core/member';
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, images } from '@/kit';
+import { colors, font, images, radius, space } from '@/kit';
 import { t } from '@/kit/texts';
 
 type Props = { member: AppMember | null; boost: number };
 
-const BOOST_GRADIENT = ['#F8D6AC', '#EFBA8A'] as const;
+const BOOST_GRADIENT = [colors.boostStart, colors.boostEnd] as const;
 // The member lines sit on the light top of the profile picture, where the muted blue-grey
 // falls short of 4.5:1; this is the same hue, lighter.
-const LINE_COLOR = '#CBD7E6';
+const LINE_COLOR = colors.memberLine;
 // The placeholder grey one step darker, so that the badge's white text reaches 4.5:1.
-const UNVERIFIED_GREY = '#66769B';
+const UNVERIFIED_GREY = colors.unverified;
 
 function accountOf(member: AppMember | null): string {
   const fromPhone = maskPhone(member?.phone).trim();
@@ -60,33 +60,33 @@ export function ProfileMemberBlock({ member, boost }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  block: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   avatar: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radius.pillXl,
     borderWidth: 2,
     borderColor: colors.inputBorder,
   },
-  info: { flex: 1, minWidth: 0, gap: 3 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, color: colors.text, fontSize: 18, fontWeight: '700' },
-  badge: { borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2 },
+  info: { flex: 1, minWidth: 0, gap: space.tiny },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  name: { flexShrink: 1, color: colors.text, fontSize: font.heading, fontWeight: '700' },
+  badge: { borderRadius: radius.mdPlus, paddingHorizontal: space.sm, paddingVertical: space.hair },
   // White 11px text needs the deeper accent: on `accent` it reads at only 3.3:1.
   badgeVerified: { backgroundColor: colors.accentDeep },
   badgeUnverified: { backgroundColor: UNVERIFIED_GREY },
-  badgeText: { color: colors.text, fontSize: 11, fontWeight: '600' },
-  line: { color: LINE_COLOR, fontSize: 13 },
-  slogan: { color: LINE_COLOR, fontSize: 12 },
+  badgeText: { color: colors.text, fontSize: font.caption, fontWeight: '600' },
+  line: { color: LINE_COLOR, fontSize: font.note },
+  slogan: { color: LINE_COLOR, fontSize: font.small },
   boost: {
     minWidth: 76,
     maxWidth: 110,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.smPlus,
     alignItems: 'center',
-    gap: 4,
+    gap: space.xxs,
   },
-  boostLabel: { color: colors.cardSolid, fontSize: 12, fontWeight: '600' },
-  boostValue: { color: colors.cardSolid, fontSize: 17, fontWeight: '700' },
+  boostLabel: { color: colors.cardSolid, fontSize: font.small, fontWeight: '600' },
+  boostValue: { color: colors.cardSolid, fontSize: font.title, fontWeight: '700' },
 });

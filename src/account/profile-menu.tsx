@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, GlassCard, images, type ImageKey } from '@/kit';
+import { colors, font, GlassCard, type ImageKey, images, radius, space } from '@/kit';
 
 type Entry = { label: string; icon: ImageKey; href: Href };
 
@@ -105,7 +105,7 @@ function UpdateIcon() {
       <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
         <Path
           d="M20 12a8 8 0 1 1-2.34-5.66M20 4v4.5h-4.5"
-          stroke="#7EC8FF"
+          stroke={colors.iconLine}
           strokeWidth={2}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -138,15 +138,21 @@ function MenuRow({ label, icon, role, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  shortcuts: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 4 },
-  shortcut: { flex: 1, alignItems: 'center', gap: 8, borderRadius: 8, paddingVertical: 2 },
+  shortcuts: { flexDirection: 'row', paddingVertical: space.mdPlus, paddingHorizontal: space.xxs },
+  shortcut: {
+    flex: 1,
+    alignItems: 'center',
+    gap: space.sm,
+    borderRadius: radius.md,
+    paddingVertical: space.hair,
+  },
   shortcutIcon: { width: 36, height: 36 },
-  shortcutLabel: { color: colors.text, fontSize: 13 },
-  menu: { paddingVertical: 0, paddingHorizontal: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 52, gap: 12 },
+  shortcutLabel: { color: colors.text, fontSize: font.note },
+  menu: { paddingVertical: 0, paddingHorizontal: space.mdPlus },
+  row: { flexDirection: 'row', alignItems: 'center', height: 52, gap: space.md },
   rowIcon: { width: 20, height: 20 },
-  rowLabel: { flex: 1, color: colors.text, fontSize: 15 },
-  chevron: { color: colors.muted, fontSize: 22, lineHeight: 24 },
+  rowLabel: { flex: 1, color: colors.text, fontSize: font.base },
+  chevron: { color: colors.muted, fontSize: font.xlarge, lineHeight: 24 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
   pressed: { opacity: 0.7 },
 });

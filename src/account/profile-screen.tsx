@@ -9,6 +9,7 @@ import {
   images,
   LoadingState,
   RefreshableScrollView,
+  space,
   useAction,
   useScreenData,
   useStableSafeTop,
@@ -67,7 +68,7 @@ export function ProfileScreen() {
       <RefreshableScrollView
         onRefresh={reload}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingTop: safeTop + 18 }]}
+        contentContainerStyle={[styles.content, { paddingTop: safeTop + space.lgPlus }]}
       >
         <ProfileMemberBlock member={user} boost={boostOf(wallet)} />
         {ready ? (
@@ -94,5 +95,5 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 28, gap: 16 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxlPlus, gap: space.lg },
 });

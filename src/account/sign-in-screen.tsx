@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showActionError } from '@/core/action-error';
 import { replaceAuthRoute } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
-import { colors, images, PrimaryButton } from '@/kit';
+import { colors, font, images, PrimaryButton, space } from '@/kit';
 
 import { appLogin } from './api';
 import { AuthField } from './auth-field';
@@ -103,6 +103,6 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 2 },
-  link: { color: colors.accent, fontSize: 14, paddingVertical: 4 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.hair },
+  link: { color: colors.accent, fontSize: font.body, paddingVertical: space.xxs },
 });

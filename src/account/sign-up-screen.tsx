@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { showActionError } from '@/core/action-error';
 import { replaceAuthRoute } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
-import { colors, images, PrimaryButton } from '@/kit';
+import { colors, font, images, PrimaryButton, space } from '@/kit';
 
 import { appRegister } from './api';
 import { AuthField } from './auth-field';
@@ -149,5 +149,5 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   backLink: { alignSelf: 'center' },
-  link: { color: colors.accent, fontSize: 14, paddingVertical: 4 },
+  link: { color: colors.accent, fontSize: font.body, paddingVertical: space.xxs },
 });

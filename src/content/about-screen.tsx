@@ -6,10 +6,13 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   GlassCard,
   LoadingState,
   PageHeader,
+  radius,
   RefreshableScrollView,
+  space,
   useScreenData,
 } from '@/kit';
 
@@ -74,10 +77,10 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
-  card: { gap: 10 },
-  picture: { width: '100%', height: 140, borderRadius: 10, backgroundColor: colors.inputBg },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', lineHeight: 25 },
-  subtitle: { color: colors.gold, fontSize: 14, lineHeight: 20 },
-  body: { color: colors.text, fontSize: 15, lineHeight: 24 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxlPlus },
+  card: { gap: space.smPlus },
+  picture: { width: '100%', height: 140, borderRadius: radius.lg, backgroundColor: colors.inputBg },
+  title: { color: colors.text, fontSize: font.heading, fontWeight: '700', lineHeight: 25 },
+  subtitle: { color: colors.gold, fontSize: font.body, lineHeight: 20 },
+  body: { color: colors.text, fontSize: font.base, lineHeight: 24 },
 });

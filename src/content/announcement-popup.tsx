@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { colors, Dialog, PrimaryButton } from '@/kit';
+import { colors, Dialog, font, PrimaryButton, space } from '@/kit';
 
 import { NoticeHtmlContent } from './notice-html-content';
 import type { AppNotice } from './notices-api';
@@ -67,15 +67,15 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     alignSelf: 'center',
-    paddingHorizontal: 18,
-    paddingTop: 18,
-    paddingBottom: 16,
-    gap: 8,
+    paddingHorizontal: space.lgPlus,
+    paddingTop: space.lgPlus,
+    paddingBottom: space.lg,
+    gap: space.sm,
   },
-  heading: { color: colors.gold, fontSize: 16 },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  time: { color: colors.muted, fontSize: 12, textAlign: 'center' },
-  body: { flexGrow: 0, flexShrink: 1, marginVertical: 6 },
-  bodyContent: { paddingBottom: 4 },
-  bodyText: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  heading: { color: colors.gold, fontSize: font.lead },
+  title: { color: colors.text, fontSize: font.lead, fontWeight: '700', textAlign: 'center' },
+  time: { color: colors.muted, fontSize: font.small, textAlign: 'center' },
+  body: { flexGrow: 0, flexShrink: 1, marginVertical: space.xs },
+  bodyContent: { paddingBottom: space.xxs },
+  bodyText: { color: colors.text, fontSize: font.body, lineHeight: 22 },
 });

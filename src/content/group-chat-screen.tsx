@@ -6,12 +6,15 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   GlassCard,
   images,
   LoadingState,
   PageHeader,
   QrCode,
+  radius,
   RefreshableScrollView,
+  space,
   useScreenData,
 } from '@/kit';
 
@@ -88,24 +91,35 @@ export function GroupChatScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28, gap: 16 },
-  card: { width: '100%', maxWidth: 320, alignSelf: 'center', alignItems: 'center', gap: 10 },
+  content: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.xxlPlus,
+    gap: space.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: space.smPlus,
+  },
   placeholder: {
     width: QR_SIZE,
     height: QR_SIZE,
-    borderRadius: 8,
-    backgroundColor: 'rgba(138, 164, 198, 0.35)',
+    borderRadius: radius.md,
+    backgroundColor: colors.mutedTrack,
   },
   pictureTile: {
     width: '100%',
     maxWidth: PICTURE_SIZE,
     aspectRatio: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
+    backgroundColor: colors.paper,
+    borderRadius: radius.md,
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
-  qrTile: { padding: 12, backgroundColor: '#FFFFFF', borderRadius: 8 },
-  hint: { color: colors.text, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  remark: { color: colors.muted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  qrTile: { padding: space.md, backgroundColor: colors.paper, borderRadius: radius.md },
+  hint: { color: colors.text, fontSize: font.base, fontWeight: '600', textAlign: 'center' },
+  remark: { color: colors.muted, fontSize: font.note, lineHeight: 19, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import {
 } from '@/core/field-readers';
 import { bySort, isDefined, withoutUndefined } from '@/core/records';
 import { request } from '@/core/request';
+import { colors } from '@/kit';
 
 export type VideoItem = {
   id: string;
@@ -75,7 +76,7 @@ export function mapOverviewItem(raw: unknown, position: number): OverviewItem | 
     title: pickString(raw, ['title', 'name'], TEXT_PLACEHOLDER),
     displayValue: pickString(raw, ['displayValue', 'value'], '0'),
     statusText: pickString(raw, ['statusText', 'statusLabel'], TEXT_PLACEHOLDER),
-    statusColor: pickString(raw, ['statusColor', 'color'], '#4DA3FF'),
+    statusColor: pickString(raw, ['statusColor', 'color'], colors.accentBright),
     imageUrl: textOrAbsent(resolveImageUrl(pickString(raw, ['imageUrl', 'image', 'cover']))),
     imageFallback: FALLBACK_BY_KEY.get(itemKey) ?? FALLBACK_CYCLE[position % FALLBACK_CYCLE.length],
     sort: pickNumberOr(raw, ['sort'], position + 1),

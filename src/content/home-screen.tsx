@@ -7,6 +7,7 @@ import {
   AppBackground,
   images,
   RefreshableScrollView,
+  space,
   useScreenData,
   useStableSafeTop,
 } from '@/kit';
@@ -100,5 +101,5 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 28 },
+  content: { paddingBottom: space.xxlPlus },
 });

@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, GlassCard, images, type ImageKey } from '@/kit';
+import { colors, font, GlassCard, type ImageKey, images, overlay, radius, space } from '@/kit';
 
 import type { OverviewItem } from './home-api';
 import type { AppNotice } from './notices-api';
@@ -41,7 +41,7 @@ export function shortcutIconSize(width: number): number {
 
 export function HomeHeader({ top }: { top: number }) {
   return (
-    <View style={[styles.header, { paddingTop: top + 6 }]}>
+    <View style={[styles.header, { paddingTop: top + space.xs }]}>
       <DecorativeImage source={images.logo} style={styles.logo} contentFit="contain" />
       <Text style={styles.appName} accessibilityRole="header">
         沐曜云途
@@ -117,7 +117,10 @@ export function HomeOverview({ items }: { items: readonly OverviewItem[] }) {
             </Text>
             <View style={styles.statusRow}>
               <View
-                style={[styles.statusDot, { backgroundColor: item.statusColor || '#4DA3FF' }]}
+                style={[
+                  styles.statusDot,
+                  { backgroundColor: item.statusColor || colors.accentBright },
+                ]}
               />
               <Text style={styles.statusText} numberOfLines={1}>
                 {item.statusText}
@@ -134,54 +137,54 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.smPlus,
   },
   logo: { width: 30, height: 30 },
-  appName: { color: colors.text, fontSize: 19, fontWeight: '700', letterSpacing: 1 },
+  appName: { color: colors.text, fontSize: font.headingPlus, fontWeight: '700', letterSpacing: 1 },
   noticeBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginTop: 14,
-    paddingHorizontal: 12,
+    gap: space.smPlus,
+    marginHorizontal: space.lg,
+    marginTop: space.mdPlus,
+    paddingHorizontal: space.md,
     height: 38,
-    borderRadius: 19,
+    borderRadius: radius.pillSm,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
   noticeTag: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 8,
-    backgroundColor: 'rgba(232, 195, 106, 0.16)',
+    paddingHorizontal: space.sm,
+    paddingVertical: space.hair,
+    borderRadius: radius.md,
+    backgroundColor: colors.goldTintStrong,
     borderWidth: 1,
     borderColor: colors.gold,
   },
-  noticeTagText: { color: colors.gold, fontSize: 12, fontWeight: '700' },
+  noticeTagText: { color: colors.gold, fontSize: font.small, fontWeight: '700' },
   marquee: { flex: 1 },
-  marqueeText: { color: colors.text, fontSize: 13 },
+  marqueeText: { color: colors.text, fontSize: font.note },
   shortcuts: {
-    marginHorizontal: 16,
-    marginTop: 14,
+    marginHorizontal: space.lg,
+    marginTop: space.mdPlus,
     flexDirection: 'row',
     flexWrap: 'wrap',
-    rowGap: 14,
-    paddingVertical: 16,
+    rowGap: space.mdPlus,
+    paddingVertical: space.lg,
   },
-  shortcut: { width: '33.33%', alignItems: 'center', gap: 6 },
-  shortcutLabel: { color: colors.text, fontSize: 13 },
-  overview: { marginHorizontal: 16, marginTop: 18, gap: 10 },
-  heading: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  figureRow: { flexDirection: 'row', gap: 10 },
-  figure: { flex: 1, aspectRatio: 1, overflow: 'hidden', padding: 10, gap: 4 },
-  figureShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(5, 11, 28, 0.5)' },
-  figureTitle: { color: colors.text, fontSize: 12 },
-  figureValue: { color: colors.gold, fontSize: 17, fontWeight: '700' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  statusDot: { width: 6, height: 6, borderRadius: 3 },
-  statusText: { color: colors.text, fontSize: 11 },
+  shortcut: { width: '33.33%', alignItems: 'center', gap: space.xs },
+  shortcutLabel: { color: colors.text, fontSize: font.note },
+  overview: { marginHorizontal: space.lg, marginTop: space.lgPlus, gap: space.smPlus },
+  heading: { color: colors.text, fontSize: font.lead, fontWeight: '700' },
+  figureRow: { flexDirection: 'row', gap: space.smPlus },
+  figure: { flex: 1, aspectRatio: 1, overflow: 'hidden', padding: space.smPlus, gap: space.xxs },
+  figureShade: { ...StyleSheet.absoluteFill, backgroundColor: overlay.half },
+  figureTitle: { color: colors.text, fontSize: font.small },
+  figureValue: { color: colors.gold, fontSize: font.title, fontWeight: '700' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  statusDot: { width: 6, height: 6, borderRadius: radius.tiny },
+  statusText: { color: colors.text, fontSize: font.caption },
 });

@@ -12,7 +12,7 @@ import {
 import { modalWarning } from '@/core/toast';
 import { BannerVideoPlayer } from '@/media/banner-video-player';
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, images } from '@/kit';
+import { colors, font, images, overlay, radius, space } from '@/kit';
 
 import type { VideoItem } from './home-api';
 
@@ -118,21 +118,21 @@ export function HomeVideoCarousel({ items, width, height }: Props) {
 const styles = StyleSheet.create({
   dim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(2, 6, 23, 0.22)',
+    backgroundColor: overlay.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   playMark: {
     width: 54,
     height: 54,
-    borderRadius: 27,
-    backgroundColor: 'rgba(2, 6, 23, 0.55)',
+    borderRadius: radius.pillLg,
+    backgroundColor: overlay.scrim,
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.85)',
+    borderColor: colors.glassEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playGlyph: { color: colors.text, fontSize: 20, marginLeft: 4 },
+  playGlyph: { color: colors.text, fontSize: font.large, marginLeft: space.xxs },
   dots: {
     position: 'absolute',
     bottom: 10,
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
+  dot: { width: 6, height: 6, borderRadius: radius.tiny, backgroundColor: colors.glassLine },
   dotActive: { width: 18, backgroundColor: colors.text },
 });

@@ -5,10 +5,13 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   GlassCard,
   LoadingState,
   PageHeader,
+  radius,
   RefreshableScrollView,
+  space,
   useScreenData,
 } from '@/kit';
 
@@ -65,10 +68,10 @@ export function NewsDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
-  card: { gap: 10 },
-  cover: { width: '100%', height: 160, borderRadius: 10, backgroundColor: colors.inputBg },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', lineHeight: 25 },
-  date: { color: colors.muted, fontSize: 12 },
-  body: { color: colors.text, fontSize: 15, lineHeight: 24 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxlPlus },
+  card: { gap: space.smPlus },
+  cover: { width: '100%', height: 160, borderRadius: radius.lg, backgroundColor: colors.inputBg },
+  title: { color: colors.text, fontSize: font.heading, fontWeight: '700', lineHeight: 25 },
+  date: { color: colors.muted, fontSize: font.small },
+  body: { color: colors.text, fontSize: font.base, lineHeight: 24 },
 });

@@ -8,10 +8,14 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   GlassCard,
   images,
   LoadingState,
+  overlay,
+  radius,
   RefreshableScrollView,
+  space,
   useScreenData,
   useStableSafeTop,
 } from '@/kit';
@@ -50,7 +54,10 @@ export function NewsScreen() {
             contentFit="cover"
             contentPosition="top"
           />
-          <Text style={[styles.heading, { marginTop: safeTop + 10 }]} accessibilityRole="header">
+          <Text
+            style={[styles.heading, { marginTop: safeTop + space.smPlus }]}
+            accessibilityRole="header"
+          >
             新闻资讯
           </Text>
         </View>
@@ -108,23 +115,23 @@ export function NewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 28 },
+  content: { paddingBottom: space.xxlPlus },
   header: { width: '100%', alignItems: 'center', overflow: 'hidden' },
   heading: {
     color: colors.text,
-    fontSize: 20,
+    fontSize: font.large,
     fontWeight: '700',
     textAlign: 'center',
-    textShadowColor: 'rgba(2, 6, 23, 0.8)',
+    textShadowColor: overlay.shadow,
     textShadowRadius: 6,
   },
-  list: { paddingHorizontal: 16, gap: 12, marginTop: -12 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  list: { paddingHorizontal: space.lg, gap: space.md, marginTop: -space.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   pressed: { opacity: 0.8 },
-  thumb: { borderRadius: 10, backgroundColor: colors.inputBg },
-  texts: { flex: 1, justifyContent: 'space-between', gap: 4 },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600', lineHeight: 21 },
-  summary: { color: colors.muted, fontSize: 13, lineHeight: 18 },
-  date: { color: colors.muted, fontSize: 12 },
-  chevron: { color: colors.muted, fontSize: 22 },
+  thumb: { borderRadius: radius.lg, backgroundColor: colors.inputBg },
+  texts: { flex: 1, justifyContent: 'space-between', gap: space.xxs },
+  title: { color: colors.text, fontSize: font.base, fontWeight: '600', lineHeight: 21 },
+  summary: { color: colors.muted, fontSize: font.note, lineHeight: 18 },
+  date: { color: colors.muted, fontSize: font.small },
+  chevron: { color: colors.muted, fontSize: font.xlarge },
 });

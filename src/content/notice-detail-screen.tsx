@@ -4,10 +4,12 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   GlassCard,
   LoadingState,
   PageHeader,
   RefreshableScrollView,
+  space,
   useScreenData,
 } from '@/kit';
 
@@ -54,9 +56,9 @@ export function NoticeDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
-  card: { gap: 10 },
-  title: { color: colors.text, fontSize: 17, fontWeight: '700', lineHeight: 24 },
-  time: { color: colors.muted, fontSize: 12 },
-  body: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxlPlus },
+  card: { gap: space.smPlus },
+  title: { color: colors.text, fontSize: font.title, fontWeight: '700', lineHeight: 24 },
+  time: { color: colors.muted, fontSize: font.small },
+  body: { color: colors.text, fontSize: font.body, lineHeight: 22 },
 });

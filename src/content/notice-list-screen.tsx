@@ -5,10 +5,12 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   GlassCard,
   LoadingState,
   PageHeader,
   RefreshableScrollView,
+  space,
   useScreenData,
 } from '@/kit';
 
@@ -62,9 +64,14 @@ export function NoticeListScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28, gap: 12 },
-  card: { gap: 8 },
+  content: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.xxlPlus,
+    gap: space.md,
+  },
+  card: { gap: space.sm },
   pressed: { opacity: 0.8 },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600', lineHeight: 21 },
-  time: { color: colors.muted, fontSize: 12 },
+  title: { color: colors.text, fontSize: font.base, fontWeight: '600', lineHeight: 21 },
+  time: { color: colors.muted, fontSize: font.small },
 });

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { forwardRef, useCallback, type RefObject } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, inputReset } from '@/kit';
+import { colors, font, inputReset, radius, space } from '@/kit';
 
 // Fifteen digits are what a double holds exactly: a longer text would be sent as another number.
 const MAX_DIGITS = 15;
@@ -52,7 +52,7 @@ export const AmountField = forwardRef<TextInput, Props>(function AmountField(
       inputMode="decimal"
       autoCorrect={false}
       autoComplete="off"
-      selectionColor="#8BB8FF"
+      selectionColor={colors.selection}
       accessibilityLabel={label}
     />
   );
@@ -71,14 +71,14 @@ export function useFocusWhenShown(ref: RefObject<TextInput | null>): void {
 const styles = StyleSheet.create({
   input: {
     height: 48,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    marginTop: space.smPlus,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.inputBg,
     color: colors.text,
-    fontSize: 18,
+    fontSize: font.heading,
     fontWeight: '600',
   },
 });

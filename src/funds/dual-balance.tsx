@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBalance } from '@/core/display';
-import { colors, GlassCard } from '@/kit';
+import { colors, font, GlassCard, space } from '@/kit';
 
 type Props = { cny: number; usdt: number; centered?: boolean };
 
@@ -64,12 +64,12 @@ function BalanceLine({ sign, value }: { sign: string; value: number }) {
 
 const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  link: { color: colors.gold, fontSize: 13 },
-  balances: { marginTop: 12 },
-  lines: { gap: 6, alignItems: 'flex-start' },
+  label: { color: colors.text, fontSize: font.base, fontWeight: '600' },
+  link: { color: colors.gold, fontSize: font.note },
+  balances: { marginTop: space.md },
+  lines: { gap: space.xs, alignItems: 'flex-start' },
   centered: { alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'baseline' },
-  sign: { width: 52, color: colors.gold, fontSize: 14, fontWeight: '700' },
-  value: { color: colors.text, fontSize: 22, fontWeight: '800', flexShrink: 1 },
+  sign: { width: 52, color: colors.gold, fontSize: font.body, fontWeight: '700' },
+  value: { color: colors.text, fontSize: font.xlarge, fontWeight: '800', flexShrink: 1 },
 });

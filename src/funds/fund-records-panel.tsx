@@ -11,7 +11,7 @@ import {
 import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import { normalizeCurrency } from '@/core/field-readers';
 import { decimalToNumber, plus, ZERO } from '@/core/money';
-import { colors, EmptyState, GlassCard, LoadingState } from '@/kit';
+import { colors, EmptyState, font, GlassCard, LoadingState, radius, space } from '@/kit';
 
 import { formatMoneyLabel } from './api';
 import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';
@@ -21,12 +21,12 @@ export type SummaryMode = 'credit' | 'debit';
 export type RecordTone = 'fail' | 'pending' | 'success';
 
 export const TONE_COLORS: Readonly<Record<RecordTone, string>> = {
-  fail: '#FF6B6B',
-  pending: '#F0C36A',
-  success: '#6FCF97',
+  fail: colors.toneFail,
+  pending: colors.tonePending,
+  success: colors.toneSuccess,
 };
 
-const SUMMARY_BAR = '#FF2A2A';
+const SUMMARY_BAR = colors.badge;
 
 const FAIL_WORDS = ['失败', '拒绝', '退回', '已拒绝'];
 const PENDING_WORDS = ['待审', '审核', '申请', '处理', '冻结', '待打款'];
@@ -185,7 +185,7 @@ export function FundRecordsPanel({
       renderItem={renderRow}
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyState text={emptyText} />}
-      contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomInset }]}
+      contentContainerStyle={[styles.content, { paddingBottom: space.xxl + bottomInset }]}
       initialNumToRender={FIRST_BATCH}
       maxToRenderPerBatch={FIRST_BATCH}
       // About three screens of rows are kept drawn; the rest are let go as the list scrolls.
@@ -198,7 +198,7 @@ export function FundRecordsPanel({
           onRefresh={refresh}
           colors={[colors.accent]}
           tintColor={colors.accent}
-          progressBackgroundColor="#0B1730"
+          progressBackgroundColor={colors.refreshTrack}
         />
       }
     />
@@ -236,17 +236,22 @@ function RecordCard({ row }: { row: DisplayRow }) {
 const styles = StyleSheet.create({
   busy: { flex: 1, minHeight: 160 },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
-  summaryBar: { width: 4, height: 22, borderRadius: 2, backgroundColor: SUMMARY_BAR },
-  summaryLabel: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
-  summaryTotals: { alignItems: 'flex-end', gap: 2 },
-  summaryValue: { color: colors.gold, fontSize: 15, fontWeight: '700' },
-  card: { paddingVertical: 12 },
-  cardBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardLeft: { flex: 1, minWidth: 0, gap: 3 },
-  title: { fontSize: 15, fontWeight: '700' },
-  small: { color: colors.muted, fontSize: 12 },
-  date: { color: colors.muted, fontSize: 12 },
-  amount: { color: colors.text, fontSize: 16, fontWeight: '700', maxWidth: '50%' },
+  content: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.smPlus },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    marginBottom: space.hair,
+  },
+  summaryBar: { width: 4, height: 22, borderRadius: radius.hair, backgroundColor: SUMMARY_BAR },
+  summaryLabel: { flex: 1, color: colors.text, fontSize: font.base, fontWeight: '700' },
+  summaryTotals: { alignItems: 'flex-end', gap: space.hair },
+  summaryValue: { color: colors.gold, fontSize: font.base, fontWeight: '700' },
+  card: { paddingVertical: space.md },
+  cardBody: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  cardLeft: { flex: 1, minWidth: 0, gap: space.tiny },
+  title: { fontSize: font.base, fontWeight: '700' },
+  small: { color: colors.muted, fontSize: font.small },
+  date: { color: colors.muted, fontSize: font.small },
+  amount: { color: colors.text, fontSize: font.lead, fontWeight: '700', maxWidth: '50%' },
 });

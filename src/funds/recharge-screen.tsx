@@ -8,15 +8,18 @@ import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
+  font,
   GlassCard,
+  type ImageKey,
   images,
   PageHeader,
   PrimaryButton,
+  radius,
   RefreshableScrollView,
+  space,
   useAction,
   useScreenData,
   useStableSafeBottom,
-  type ImageKey,
 } from '@/kit';
 
 import { AmountField, useFocusWhenShown } from './amount-field';
@@ -85,7 +88,7 @@ export function RechargeScreen() {
       <RefreshableScrollView
         onRefresh={reload}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
       >
         <AvailableBalanceCard
           cny={wallet?.cnyAvailable ?? 0}
@@ -143,23 +146,23 @@ export function RechargeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
-  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  hint: { color: colors.danger, fontSize: 12, fontWeight: '400' },
-  channels: { marginTop: 6 },
-  channel: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.mdPlus },
+  label: { color: colors.text, fontSize: font.base, fontWeight: '600' },
+  hint: { color: colors.danger, fontSize: font.small, fontWeight: '400' },
+  channels: { marginTop: space.xs },
+  channel: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 48 },
   pressed: { opacity: 0.8 },
   radio: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radius.lg,
     borderWidth: 2,
     borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioOn: { borderColor: colors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  radioDot: { width: 10, height: 10, borderRadius: radius.xs, backgroundColor: colors.accent },
   channelIcon: { width: 28, height: 28 },
-  channelLabel: { color: colors.text, fontSize: 15 },
+  channelLabel: { color: colors.text, fontSize: font.base },
 });

@@ -14,11 +14,14 @@ import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
+  font,
   GlassCard,
   images,
   PageHeader,
   PrimaryButton,
+  radius,
   RefreshableScrollView,
+  space,
   useAction,
   useScreenData,
   useStableSafeBottom,
@@ -129,7 +132,7 @@ export function WithdrawScreen() {
       <RefreshableScrollView
         onRefresh={funds.reload}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
       >
         <AvailableBalanceCard
           cny={balances.cny}
@@ -226,37 +229,37 @@ export function WithdrawScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 12, gap: 14 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.mdPlus },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  muted: { color: colors.muted, fontSize: 13 },
-  link: { color: colors.gold, fontSize: 13 },
-  feeHint: { color: colors.gold, fontSize: 13, marginTop: 8 },
+  label: { color: colors.text, fontSize: font.base, fontWeight: '600' },
+  muted: { color: colors.muted, fontSize: font.note },
+  link: { color: colors.gold, fontSize: font.note },
+  feeHint: { color: colors.gold, fontSize: font.note, marginTop: space.sm },
   noAccount: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
+    marginTop: space.mdPlus,
     minHeight: 32,
   },
-  accountRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
+  accountRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52 },
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardBorder },
   pressed: { opacity: 0.8 },
   radio: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radius.lg,
     borderWidth: 2,
     borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioOn: { borderColor: colors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  radioDot: { width: 10, height: 10, borderRadius: radius.xs, backgroundColor: colors.accent },
   accountIcon: { width: 28, height: 28 },
-  accountLabel: { flex: 1, color: colors.text, fontSize: 15 },
-  accountBalance: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  notice: { gap: 6, paddingHorizontal: 4 },
-  noticeTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  noticeLine: { color: colors.muted, fontSize: 13, lineHeight: 20 },
+  accountLabel: { flex: 1, color: colors.text, fontSize: font.base },
+  accountBalance: { color: colors.text, fontSize: font.base, fontWeight: '700' },
+  notice: { gap: space.xs, paddingHorizontal: space.xxs },
+  noticeTitle: { color: colors.text, fontSize: font.base, fontWeight: '700' },
+  noticeLine: { color: colors.muted, fontSize: font.note, lineHeight: 20 },
 });

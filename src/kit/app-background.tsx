@@ -5,6 +5,7 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { colors } from './colors';
 import { DecorativeImage } from './decorative-image';
 import { images } from './images';
+import { overlay } from './tokens';
 
 type Props = {
   children?: ReactNode;
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   dim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(4, 10, 24, 0.28)',
+    backgroundColor: overlay.picture,
     pointerEvents: 'none',
   },
 });

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { font, space } from './tokens';
 
 export type AuthMetrics = {
   rowHeight: number;
@@ -11,9 +12,9 @@ export type AuthMetrics = {
 // What rows see outside a sign-in layout; the primary button takes its height from here too.
 export const DEFAULT_AUTH_METRICS: AuthMetrics = {
   rowHeight: 46,
-  gap: 12,
+  gap: space.md,
   padX: 20,
-  fontSize: 14,
+  fontSize: font.body,
   iconSize: 18,
 };
 

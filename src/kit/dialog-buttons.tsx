@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuthMetrics } from './auth-metrics';
 import { colors } from './colors';
 import { PrimaryButton } from './primary-button';
+import { font, radius, space } from './tokens';
 
 export type DialogButton = { title: string; onPress: () => void; disabled?: boolean };
 
@@ -47,15 +48,15 @@ export function DialogButtons({ cancel, confirm, tone = 'primary' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  row: { flexDirection: 'row', gap: space.md, marginTop: space.xxs },
   cancel: {
     flex: 1,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: colors.text, fontSize: font.base, fontWeight: '600' },
   confirm: { flex: 1 },
 });

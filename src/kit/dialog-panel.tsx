@@ -14,6 +14,7 @@ import { colors } from './colors';
 import type { DialogAnimation, DialogProps } from './dialog.types';
 import { USE_NATIVE_DRIVER } from './native-driver';
 import { useStableSafeBottom } from './safe-area';
+import { font, radius, space } from './tokens';
 
 const SLIDE_FROM = 480;
 // The curves of a Modal's own fade in the browser build.
@@ -307,17 +308,17 @@ function Box({ boxRef, name, style, children }: BoxProps) {
 // Only a sheet reaches down to the system bar, so only a sheet reads the safe area.
 function SheetBox({ style, ...props }: BoxProps) {
   const safeBottom = useStableSafeBottom();
-  return <Box {...props} style={[styles.sheet, { paddingBottom: safeBottom + 20 }, style]} />;
+  return <Box {...props} style={[styles.sheet, { paddingBottom: safeBottom + space.xl }, style]} />;
 }
 
 const styles = StyleSheet.create({
   untouchable: { pointerEvents: 'none' },
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(2, 6, 23, 0.72)' },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
     pointerEvents: 'box-none',
   },
   card: {
@@ -325,11 +326,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cardSolid,
     borderColor: colors.cardBorder,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 18,
-    gap: 12,
+    borderRadius: radius.xxl,
+    padding: space.lgPlus,
+    gap: space.md,
   },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  cardTitle: { color: colors.text, fontSize: font.title, fontWeight: '700', textAlign: 'center' },
   cardClose: {
     position: 'absolute',
     top: 4,
@@ -346,24 +347,24 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: colors.cardSolid,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
+    borderTopLeftRadius: radius.xxlPlus,
+    borderTopRightRadius: radius.xxlPlus,
     borderWidth: 1,
     borderColor: colors.cardBorder,
-    paddingHorizontal: 18,
-    paddingTop: 10,
-    gap: 12,
+    paddingHorizontal: space.lgPlus,
+    paddingTop: space.smPlus,
+    gap: space.md,
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.hair,
     backgroundColor: colors.muted,
   },
   sheetHeading: { flexDirection: 'row', alignItems: 'center' },
-  sheetTitle: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '700' },
+  sheetTitle: { flex: 1, color: colors.text, fontSize: font.title, fontWeight: '700' },
   fill: { flex: 1 },
   sheetClose: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { color: colors.muted, fontSize: 26, lineHeight: 28 },
+  closeGlyph: { color: colors.muted, fontSize: font.displayPlus, lineHeight: 28 },
 });

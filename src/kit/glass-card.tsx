@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { radius, space } from './tokens';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
@@ -14,7 +15,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderColor: colors.cardBorder,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius.xl,
+    padding: space.mdPlus,
   },
 });

@@ -1,5 +1,6 @@
 // The visual kit in one import for screens.
 export { colors } from './colors';
+export { font, overlay, radius, space } from './tokens';
 export { inputReset } from './input-reset';
 export { images, type ImageKey } from './images';
 export { AppBackground } from './app-background';

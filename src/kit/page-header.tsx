@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { useStableSafeTop } from './safe-area';
+import { font, space } from './tokens';
 
 type Props = {
   title: string;
@@ -30,7 +31,7 @@ export function PageHeader({ title, right, showBack = true, onBack, sideWidth }:
   const slot = [styles.slot, sideWidth !== undefined && { width: sideWidth }];
 
   return (
-    <View style={[styles.row, { paddingTop: safeTop + 6 }]}>
+    <View style={[styles.row, { paddingTop: safeTop + space.xs }]}>
       <View style={slot}>
         {showBack ? (
           <Pressable
@@ -53,10 +54,21 @@ export function PageHeader({ title, right, showBack = true, onBack, sideWidth }:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.sm,
+    paddingBottom: space.xs,
+  },
   slot: { width: 44, height: 44, justifyContent: 'center' },
   rightSlot: { alignItems: 'flex-end' },
   back: { width: 44, height: 44, justifyContent: 'center', alignItems: 'flex-start' },
-  backGlyph: { color: colors.text, fontSize: 34, lineHeight: 38, paddingLeft: 6 },
-  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 17, fontWeight: '600' },
+  backGlyph: { color: colors.text, fontSize: font.huge, lineHeight: 38, paddingLeft: space.xs },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: font.title,
+    fontWeight: '600',
+  },
 });

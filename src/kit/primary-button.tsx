@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAuthMetrics } from './auth-metrics';
+import { colors } from './colors';
+import { font, radius, space } from './tokens';
 
 type Props = {
   title: string;
@@ -48,16 +50,16 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    borderRadius: 8,
+    borderRadius: radius.md,
     // The button blue, just deep enough for its white title to read at 4.5:1.
-    backgroundColor: '#186CFF',
+    backgroundColor: colors.button,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
-  compact: { paddingHorizontal: 12 },
+  compact: { paddingHorizontal: space.md },
   // Deep enough for its white title to read at 4.5:1.
-  danger: { backgroundColor: '#C53030' },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 4 },
-  compactTitle: { fontSize: 14, letterSpacing: 1.5 },
+  danger: { backgroundColor: colors.dangerFill },
+  title: { color: colors.text, fontSize: font.lead, fontWeight: '700', letterSpacing: 4 },
+  compactTitle: { fontSize: font.body, letterSpacing: 1.5 },
 });

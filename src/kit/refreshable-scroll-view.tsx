@@ -53,7 +53,7 @@ export function RefreshableScrollView({
           onRefresh={handleRefresh}
           colors={[colors.accent]}
           tintColor={colors.accent}
-          progressBackgroundColor="#0B1730"
+          progressBackgroundColor={colors.refreshTrack}
         />
       }
     >

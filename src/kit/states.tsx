@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { font, space } from './tokens';
 
 type LoadingProps = {
   /** `large` for a screen's first load (the default), `small` for a part of a screen. */
@@ -41,6 +42,11 @@ export function EmptyState({ text, style, testID }: EmptyProps) {
 }
 
 const styles = StyleSheet.create({
-  screenSpinner: { marginTop: 48 },
-  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 48 },
+  screenSpinner: { marginTop: space.section },
+  empty: {
+    color: colors.muted,
+    fontSize: font.body,
+    textAlign: 'center',
+    marginTop: space.section,
+  },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { font, radius, space } from './tokens';
 
 export type TabItem<K extends string> = { key: K; label: string };
 
@@ -17,7 +18,7 @@ export function UnderlineTabs<K extends string>({
   tabs,
   current,
   onSelect,
-  barColor = '#FF2A2A',
+  barColor = colors.badge,
 }: Props<K>) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
@@ -46,12 +47,12 @@ export function UnderlineTabs<K extends string>({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    marginHorizontal: 16,
+    marginHorizontal: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: 44 },
-  label: { color: colors.muted, fontSize: 15, paddingBottom: 8 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: space.smPlus, minHeight: 44 },
+  label: { color: colors.muted, fontSize: font.base, paddingBottom: space.sm },
   selected: { color: colors.text, fontWeight: '700' },
-  bar: { width: 24, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  bar: { width: 24, height: 3, borderRadius: radius.hair, backgroundColor: 'transparent' },
 });

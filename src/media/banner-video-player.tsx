@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, useStableSafeTop } from '@/kit';
+import { colors, font, overlay, radius, space, useStableSafeTop } from '@/kit';
 
 import { NativeVideo } from './native-video';
 import { lockPlayerOrientation, playerFrame, type PlayerOrientation } from './orientation';
@@ -158,27 +158,27 @@ export function BannerVideoPlayer({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  loading: { alignItems: 'center', justifyContent: 'center', gap: 10 },
-  loadingText: { color: colors.text, fontSize: 14 },
+  root: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: space.smPlus },
+  loadingText: { color: colors.text, fontSize: font.body },
   title: {
     position: 'absolute',
     color: colors.text,
-    fontSize: 15,
+    fontSize: font.base,
     fontWeight: '600',
     lineHeight: 30,
   },
-  toolbar: { position: 'absolute', flexDirection: 'row', gap: 8 },
-  modes: { flexDirection: 'row', gap: 8 },
+  toolbar: { position: 'absolute', flexDirection: 'row', gap: space.sm },
+  modes: { flexDirection: 'row', gap: space.sm },
   button: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 15,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.xlPlus,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.45)',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderColor: colors.glassLine,
+    backgroundColor: overlay.player,
   },
   buttonActive: { backgroundColor: colors.accentDeep, borderColor: colors.accent },
-  buttonText: { color: colors.text, fontSize: 13 },
+  buttonText: { color: colors.text, fontSize: font.note },
   buttonTextActive: { fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { pdfHeadersFor } from './pdf-auth';
 import { PDF_DOWNLOAD_TIMEOUT_MS, resolvePdfFetchUrl } from './pdf-url';
 import { PDF_FAILED_TEXT, type NativePdfPreviewProps } from './native-pdf-preview.types';
 import { PdfFailure, PdfLoadingCover } from './pdf-fallback';
+import { colors } from '@/kit';
 
 const PDF_MAGIC = [0x25, 0x50, 0x44]; // "%PD"
 
@@ -64,7 +65,7 @@ function PdfFrame({ uri }: NativePdfPreviewProps) {
             src: blobUrl,
             title: 'PDF 文档',
             'data-testid': 'pdf-frame',
-            style: { border: 0, width: '100%', height: '100%', backgroundColor: '#fff' },
+            style: { border: 0, width: '100%', height: '100%', backgroundColor: colors.paper },
           })
         : null}
       {blobUrl === '' ? <PdfLoadingCover /> : null}

@@ -94,6 +94,6 @@ function NativeVideoPage({ uri, width, height }: NativeVideoProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  view: { backgroundColor: '#000' },
+  box: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  view: { backgroundColor: colors.black },
 });

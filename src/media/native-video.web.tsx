@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import type { NativeVideoProps } from './native-video.types';
+import { colors } from '@/kit';
 
 // The browser plays the file itself: muted, inline and with controls, so autoplay is allowed.
 export function NativeVideo({ uri, width, height }: NativeVideoProps) {
@@ -13,6 +14,6 @@ export function NativeVideo({ uri, width, height }: NativeVideoProps) {
     preload: 'auto',
     'data-testid': 'banner-video',
     'aria-label': '宣传视频',
-    style: { width, height, objectFit: 'contain', backgroundColor: '#000', display: 'block' },
+    style: { width, height, objectFit: 'contain', backgroundColor: colors.black, display: 'block' },
   });
 }

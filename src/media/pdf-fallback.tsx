@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, GlassCard } from '@/kit';
+import { colors, font, GlassCard, radius, space } from '@/kit';
 
 import { OPEN_PDF_LABEL, PDF_FAILED_TEXT } from './native-pdf-preview.types';
 
@@ -40,17 +40,17 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: space.smPlus,
   },
-  loadingText: { color: colors.text, fontSize: 14 },
-  failure: { flex: 1, padding: 16, justifyContent: 'center' },
-  card: { alignItems: 'center', gap: 16, paddingVertical: 28 },
-  failureText: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  loadingText: { color: colors.text, fontSize: font.body },
+  failure: { flex: 1, padding: space.lg, justifyContent: 'center' },
+  card: { alignItems: 'center', gap: space.lg, paddingVertical: space.xxlPlus },
+  failureText: { color: colors.text, fontSize: font.lead, fontWeight: '600' },
   button: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.pill,
     backgroundColor: colors.accentDeep,
   },
-  buttonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.text, fontSize: font.base, fontWeight: '600' },
 });

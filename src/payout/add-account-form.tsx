@@ -6,10 +6,13 @@ import { modalSuccess, modalWarning } from '@/core/toast';
 import {
   AppBackground,
   colors,
+  font,
   inputReset,
   PageHeader,
   PrimaryButton,
+  radius,
   RefreshableScrollView,
+  space,
   useAction,
   useStableSafeBottom,
 } from '@/kit';
@@ -70,7 +73,7 @@ export function AddAccountFrame({
         // Nothing here to reload: the pull just ends.
         onRefresh={() => undefined}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
       >
         {children}
         <View style={styles.button}>
@@ -107,7 +110,7 @@ export function LabeledInput({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
-        selectionColor="#8BB8FF"
+        selectionColor={colors.selection}
         accessibilityLabel={label}
       />
     </View>
@@ -115,22 +118,22 @@ export function LabeledInput({
 }
 
 export const fieldStyles = StyleSheet.create({
-  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  label: { color: colors.text, fontSize: font.base, fontWeight: '600' },
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 12, gap: 18 },
-  field: { gap: 8 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.lgPlus },
+  field: { gap: space.sm },
   label: fieldStyles.label,
   input: {
     height: 48,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.inputBg,
     color: colors.text,
-    fontSize: 15,
+    fontSize: font.base,
   },
-  button: { marginTop: 8 },
+  button: { marginTop: space.sm },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/kit';
+import { colors, font, radius, space } from '@/kit';
 
 import { AddAccountFrame, LabeledInput, useAddAccount } from './add-account-form';
 
@@ -56,13 +56,13 @@ export function AddBankWalletScreen() {
 const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
-    gap: 8,
-    padding: 12,
-    borderRadius: 10,
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: 'rgba(232, 195, 106, 0.45)',
-    backgroundColor: 'rgba(232, 195, 106, 0.12)',
+    borderColor: colors.goldBorder,
+    backgroundColor: colors.goldTintSoft,
   },
-  noticeSign: { color: colors.gold, fontSize: 15 },
-  noticeText: { flex: 1, color: colors.gold, fontSize: 13, lineHeight: 20 },
+  noticeSign: { color: colors.gold, fontSize: font.base },
+  noticeText: { flex: 1, color: colors.gold, fontSize: font.note, lineHeight: 20 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, images } from '@/kit';
+import { colors, font, images, radius, space } from '@/kit';
 
 import { AddAccountFrame, fieldStyles, LabeledInput, useAddAccount } from './add-account-form';
 
@@ -72,25 +72,25 @@ function Tick() {
 const CHIP_ON = colors.accent;
 
 const styles = StyleSheet.create({
-  group: { gap: 10 },
-  chips: { flexDirection: 'row', gap: 12 },
+  group: { gap: space.smPlus },
+  chips: { flexDirection: 'row', gap: space.md },
   chip: {
     minWidth: 104,
     height: 44,
-    paddingHorizontal: 14,
-    borderRadius: 8,
+    paddingHorizontal: space.mdPlus,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
     overflow: 'hidden',
   },
   chipOn: { borderColor: CHIP_ON, borderWidth: 1.5 },
   chipIcon: { width: 20, height: 20 },
-  chipText: { color: colors.muted, fontSize: 15, fontWeight: '600' },
+  chipText: { color: colors.muted, fontSize: font.base, fontWeight: '600' },
   chipTextOn: { color: colors.text },
   tick: { position: 'absolute', right: 0, bottom: 0, width: 18, height: 18 },
   tickTriangle: {
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 1,
     bottom: -1,
-    color: '#FFFFFF',
-    fontSize: 9,
+    color: colors.text,
+    fontSize: font.micro,
     fontWeight: '700',
   },
 });

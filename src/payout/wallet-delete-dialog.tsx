@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, Dialog, DialogButtons } from '@/kit';
+import { colors, Dialog, DialogButtons, font, radius, space } from '@/kit';
 
 import { formatPayAccountLabel, type PayAccount } from './api';
 
@@ -41,6 +41,6 @@ export function WalletDeleteDialog({ account, busy, onCancel, onConfirm }: Props
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 8, borderRadius: 14, padding: 14, gap: 14 },
-  text: { color: colors.text, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  card: { margin: space.sm, borderRadius: radius.xl, padding: space.mdPlus, gap: space.mdPlus },
+  text: { color: colors.text, fontSize: font.body, lineHeight: 21, textAlign: 'center' },
 });

@@ -8,10 +8,14 @@ import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
   AppBackground,
   colors,
+  font,
   images,
   LoadingState,
+  overlay,
   PageHeader,
+  radius,
   RefreshableScrollView,
+  space,
   useAction,
   useScreenData,
   useStableSafeBottom,
@@ -28,7 +32,7 @@ import {
   type WalletTabKey,
 } from './wallet-tabs';
 
-const TAB_BAR = '#E85A5A';
+const TAB_BAR = colors.dangerTab;
 
 /** The accounts of one tab, with the tab they were loaded for. */
 type TabAccounts = { tab: WalletTabKey | undefined; accounts: PayAccount[] };
@@ -95,7 +99,7 @@ export function WalletManageScreen() {
       <UnderlineTabs tabs={WALLET_TABS} current={tabKey} onSelect={selectTab} barColor={TAB_BAR} />
       <RefreshableScrollView
         onRefresh={list.reload}
-        contentContainerStyle={[styles.content, { paddingBottom: 28 + safeBottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
       >
         {loading ? (
           <LoadingState testID="wallet-loading" style={styles.spinner} />
@@ -173,32 +177,32 @@ function AccountCard({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16, gap: 14 },
-  spinner: { marginVertical: 32 },
-  card: { borderRadius: 14, padding: 16, gap: 18 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.mdPlus },
+  spinner: { marginVertical: space.xxxl },
+  card: { borderRadius: radius.xl, padding: space.lg, gap: space.lgPlus },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   cardIconBox: {
     width: 36,
     height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: radius.xxlPlus,
+    backgroundColor: colors.glassFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardIcon: { width: 24, height: 24 },
   // Bold and 19 px or more: large text, readable at 3:1 on the card colours.
-  cardTitle: { flex: 1, color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
+  cardTitle: { flex: 1, color: colors.text, fontSize: font.headingPlus, fontWeight: '700' },
   cardDelete: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.xl,
+    backgroundColor: overlay.dim,
   },
-  cardDeleteText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  cardNumber: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', letterSpacing: 1 },
+  cardDeleteText: { color: colors.text, fontSize: font.body, fontWeight: '600' },
+  cardNumber: { color: colors.text, fontSize: font.display, fontWeight: '700', letterSpacing: 1 },
   addButton: {
     height: 48,
-    borderRadius: 10,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.inputBorder,
@@ -207,7 +211,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  addText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  hint: { color: colors.muted, fontSize: 12, textAlign: 'center' },
+  addText: { color: colors.text, fontSize: font.base, fontWeight: '600' },
+  hint: { color: colors.muted, fontSize: font.small, textAlign: 'center' },
   disabled: { opacity: 0.5 },
 });

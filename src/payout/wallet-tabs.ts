@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 import type { ImageKey } from '@/kit';
 
 import type { PayAccount, PayAccountType } from './api';
+import { colors } from '@/kit';
 
 export type WalletTabKey = 'usdt' | 'bank' | 'alipay';
 
@@ -57,10 +58,14 @@ export function parseTab(value: string | string[] | undefined): WalletTabKey {
 export const CARD_LOOKS: Readonly<
   Record<PayAccountType, { color: string; image: ImageKey; title: (a: PayAccount) => string }>
 > = {
-  USDT: { color: '#3D9B8F', image: 'payUsdt', title: () => 'USDT' },
-  BANK: { color: '#E07068', image: 'payCard', title: () => '银行储蓄卡' },
+  USDT: { color: colors.walletUsdt, image: 'payUsdt', title: () => 'USDT' },
+  BANK: { color: colors.walletBank, image: 'payCard', title: () => '银行储蓄卡' },
   // A shade deeper than the brand blue, so that the white texts on it stay readable.
-  ALIPAY: { color: '#3F8FD6', image: 'payAlipay', title: (a) => a.accountName || '支付宝' },
+  ALIPAY: {
+    color: colors.walletAlipay,
+    image: 'payAlipay',
+    title: (a) => a.accountName || '支付宝',
+  },
 };
 
 function firstChars(text: string, count: number): string {

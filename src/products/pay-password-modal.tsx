@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { colors, Dialog, DialogButtons, inputReset } from '@/kit';
+import { colors, Dialog, DialogButtons, font, inputReset, radius, space } from '@/kit';
 
 export type PayPasswordMode = 'verify' | 'set';
 
@@ -112,16 +112,16 @@ export function PayPasswordModal({
 }
 
 const styles = StyleSheet.create({
-  hint: { color: colors.muted, fontSize: 13, lineHeight: 19 },
+  hint: { color: colors.muted, fontSize: font.note, lineHeight: 19 },
   input: {
     ...inputReset,
     height: 46,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.inputBg,
     color: colors.text,
-    paddingHorizontal: 12,
-    fontSize: 15,
+    paddingHorizontal: space.md,
+    fontSize: font.base,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, GlassCard, PrimaryButton } from '@/kit';
+import { colors, font, GlassCard, overlay, PrimaryButton, radius, space } from '@/kit';
 
 import type { ProductItem } from './api';
 import { ProductCycleIcon, ProductDailyIcon } from './product-icons';
@@ -9,7 +9,7 @@ import { cardFigures } from './subscribe-rules';
 
 type Props = { item: ProductItem; onPress: () => void };
 
-const TITLE_TONES = { blue: '#A8D8FF', purple: '#D8CCFF' } as const;
+const TITLE_TONES = { blue: colors.titleBlue, purple: colors.titlePurple } as const;
 
 export function ProductCard({ item, onPress }: Props) {
   const { price, daily, unit } = cardFigures(item);
@@ -50,7 +50,7 @@ export function ProductCard({ item, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 0, overflow: 'hidden', paddingBottom: 14 },
+  card: { padding: 0, overflow: 'hidden', paddingBottom: space.mdPlus },
   coverBox: { width: '100%', aspectRatio: 16 / 9 },
   cover: { width: '100%', height: '100%' },
   badge: {
@@ -58,27 +58,48 @@ const styles = StyleSheet.create({
     top: 10,
     right: 10,
     maxWidth: '60%',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: 'rgba(5, 11, 28, 0.82)',
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xxs,
+    borderRadius: radius.lgPlus,
+    backgroundColor: overlay.deep,
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
-  badgeText: { color: colors.gold, fontSize: 12, fontWeight: '600' },
-  name: { fontSize: 22, fontWeight: '800', marginTop: 12, marginHorizontal: 14 },
-  enName: { color: colors.muted, fontSize: 12, marginTop: 2, marginHorizontal: 14 },
+  badgeText: { color: colors.gold, fontSize: font.small, fontWeight: '600' },
+  name: {
+    fontSize: font.xlarge,
+    fontWeight: '800',
+    marginTop: space.md,
+    marginHorizontal: space.mdPlus,
+  },
+  enName: {
+    color: colors.muted,
+    fontSize: font.small,
+    marginTop: space.hair,
+    marginHorizontal: space.mdPlus,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.cardBorder,
-    marginVertical: 10,
-    marginHorizontal: 14,
+    marginVertical: space.smPlus,
+    marginHorizontal: space.mdPlus,
   },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 14 },
-  price: { color: colors.gold, fontSize: 34, fontWeight: '800' },
-  priceLabel: { color: colors.muted, fontSize: 12 },
-  desc: { color: colors.text, fontSize: 13, lineHeight: 19, marginTop: 8, marginHorizontal: 14 },
-  columns: { flexDirection: 'row', marginVertical: 12, marginHorizontal: 14 },
-  column: { flex: 1, alignItems: 'center', gap: 6 },
-  figure: { color: colors.text, fontSize: 13 },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    marginHorizontal: space.mdPlus,
+  },
+  price: { color: colors.gold, fontSize: font.huge, fontWeight: '800' },
+  priceLabel: { color: colors.muted, fontSize: font.small },
+  desc: {
+    color: colors.text,
+    fontSize: font.note,
+    lineHeight: 19,
+    marginTop: space.sm,
+    marginHorizontal: space.mdPlus,
+  },
+  columns: { flexDirection: 'row', marginVertical: space.md, marginHorizontal: space.mdPlus },
+  column: { flex: 1, alignItems: 'center', gap: space.xs },
+  figure: { color: colors.text, fontSize: font.note },
 });

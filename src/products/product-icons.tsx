@@ -1,4 +1,5 @@
 import Svg, { Circle, Ellipse, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { colors, font } from '@/kit';
 
 type Props = { size?: number; color?: string };
 
@@ -9,7 +10,7 @@ const STROKE = 1.7;
 const hidden = { accessible: false, 'aria-hidden': true } as const;
 
 /** Three coins seen from the side, a clock face over their lower right. */
-export function ProductDailyIcon({ size = 44, color = '#C5D9F5' }: Props) {
+export function ProductDailyIcon({ size = 44, color = colors.productIcon }: Props) {
   return (
     <Svg width={size} height={size} viewBox="0 0 44 44" fill="none" {...hidden}>
       <Ellipse cx={17} cy={10} rx={11} ry={4} stroke={color} strokeWidth={STROKE} />
@@ -40,7 +41,7 @@ export function ProductDailyIcon({ size = 44, color = '#C5D9F5' }: Props) {
 }
 
 /** A calendar page with two binder rings, a header line and a bold 30. */
-export function ProductCycleIcon({ size = 44, color = '#C5D9F5' }: Props) {
+export function ProductCycleIcon({ size = 44, color = colors.productIcon }: Props) {
   return (
     <Svg width={size} height={size} viewBox="0 0 44 44" fill="none" {...hidden}>
       <Rect x={7} y={9} width={30} height={28} rx={4} stroke={color} strokeWidth={STROKE} />
@@ -63,7 +64,14 @@ export function ProductCycleIcon({ size = 44, color = '#C5D9F5' }: Props) {
         strokeWidth={STROKE}
         strokeLinecap="round"
       />
-      <SvgText x={22} y={32} fill={color} fontSize={12} fontWeight="bold" textAnchor="middle">
+      <SvgText
+        x={22}
+        y={32}
+        fill={color}
+        fontSize={font.small}
+        fontWeight="bold"
+        textAnchor="middle"
+      >
         30
       </SvgText>
     </Svg>

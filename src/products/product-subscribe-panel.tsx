@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, GlassCard, inputReset } from '@/kit';
+import { colors, font, GlassCard, inputReset, radius, space } from '@/kit';
 
 import type { ProductItem } from './api';
 import { digitsOnly, infoLines, payableText, wholeShares } from './subscribe-rules';
@@ -24,7 +24,7 @@ type SubscribeButtonProps = {
   disabled?: boolean;
 };
 
-const VARIANT_COLORS = { cny: '#E0B060', usdt: '#45D483' } as const;
+const VARIANT_COLORS = { cny: colors.priceCny, usdt: colors.priceUsdt } as const;
 
 export function SubscribeButton({
   title,
@@ -184,24 +184,29 @@ export function ProductSubscribePanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 16 },
-  heading: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 6 },
-  infoRow: { flexDirection: 'row', paddingVertical: 10, gap: 12 },
+  panel: { gap: space.lg },
+  heading: { color: colors.text, fontSize: font.lead, fontWeight: '700', marginBottom: space.xs },
+  infoRow: { flexDirection: 'row', paddingVertical: space.smPlus, gap: space.md },
   infoRowLine: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
   },
-  infoLabel: { color: colors.muted, fontSize: 14 },
-  infoValue: { flex: 1, color: colors.text, fontSize: 14, textAlign: 'right' },
-  infoHighlight: { color: '#F0B45A', fontWeight: '700' },
-  orderCard: { gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  rowLabel: { color: colors.text, fontSize: 15 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoLabel: { color: colors.muted, fontSize: font.body },
+  infoValue: { flex: 1, color: colors.text, fontSize: font.body, textAlign: 'right' },
+  infoHighlight: { color: colors.payable, fontWeight: '700' },
+  orderCard: { gap: space.mdPlus },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
+  rowLabel: { color: colors.text, fontSize: font.base },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   step: {
     width: 36,
     height: 36,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.inputBg,
@@ -209,27 +214,38 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepDisabled: { opacity: 0.4 },
-  stepGlyph: { color: colors.text, fontSize: 20, lineHeight: 22 },
+  stepGlyph: { color: colors.text, fontSize: font.large, lineHeight: 22 },
   quantity: {
     ...inputReset,
     width: 72,
     height: 36,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.inputBg,
     color: colors.text,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: font.lead,
   },
-  payable: { flex: 1, color: '#F0B45A', fontSize: 16, fontWeight: '700', textAlign: 'right' },
-  buttons: { gap: 12 },
+  payable: {
+    flex: 1,
+    color: colors.payable,
+    fontSize: font.lead,
+    fontWeight: '700',
+    textAlign: 'right',
+  },
+  buttons: { gap: space.md },
   subscribe: {
     height: 48,
-    borderRadius: 8,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  subscribeText: { color: '#1A1405', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
-  closed: { color: colors.muted, fontSize: 14, textAlign: 'center', paddingVertical: 12 },
+  subscribeText: { color: colors.onGold, fontSize: font.lead, fontWeight: '700', letterSpacing: 1 },
+  closed: {
+    color: colors.muted,
+    fontSize: font.body,
+    textAlign: 'center',
+    paddingVertical: space.md,
+  },
 });

@@ -8,7 +8,14 @@ import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { subscribeAppProduct } from '@/funds/api';
-import { AppBackground, PageHeader, RefreshableScrollView, useAction, useScreenData } from '@/kit';
+import {
+  AppBackground,
+  PageHeader,
+  RefreshableScrollView,
+  space,
+  useAction,
+  useScreenData,
+} from '@/kit';
 
 import { fetchAppProductById, type ProductItem } from './api';
 import { PayPasswordModal, type PayPasswordMode } from './pay-password-modal';
@@ -143,5 +150,5 @@ export function ProductSubscribeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  content: { padding: space.lg, paddingBottom: space.xxxl, flexGrow: 1 },
 });

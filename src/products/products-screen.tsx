@@ -7,8 +7,12 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   LoadingState,
+  overlay,
+  radius,
   RefreshableScrollView,
+  space,
   useScreenData,
   useStableSafeTop,
 } from '@/kit';
@@ -100,7 +104,7 @@ export function ProductsScreen() {
 
   return (
     <AppBackground>
-      <View style={[styles.topBar, { paddingTop: safeTop + 6 }]}>
+      <View style={[styles.topBar, { paddingTop: safeTop + space.xs }]}>
         <Text style={styles.title} accessibilityRole="header">
           产品
         </Text>
@@ -162,30 +166,35 @@ const styles = StyleSheet.create({
   topBar: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
-    backgroundColor: 'rgba(5, 11, 28, 0.6)',
+    backgroundColor: overlay.strong,
   },
   title: {
     color: colors.text,
-    fontSize: 17,
+    fontSize: font.title,
     fontWeight: '600',
     textAlign: 'center',
-    paddingVertical: 8,
+    paddingVertical: space.sm,
   },
-  strip: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 12, paddingTop: 6, alignItems: 'center', maxWidth: 180 },
-  tabText: { color: colors.muted, fontSize: 14, paddingBottom: 8 },
-  tabTextSelected: { color: colors.text, fontWeight: '700', fontSize: 15 },
-  tabBar: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
-  tabBarSelected: { backgroundColor: '#FF2A2A' },
+  strip: { paddingHorizontal: space.sm },
+  tab: { paddingHorizontal: space.md, paddingTop: space.xs, alignItems: 'center', maxWidth: 180 },
+  tabText: { color: colors.muted, fontSize: font.body, paddingBottom: space.sm },
+  tabTextSelected: { color: colors.text, fontWeight: '700', fontSize: font.base },
+  tabBar: {
+    height: 3,
+    alignSelf: 'stretch',
+    borderRadius: radius.hair,
+    backgroundColor: 'transparent',
+  },
+  tabBarSelected: { backgroundColor: colors.badge },
   stripNote: {
     color: colors.muted,
-    fontSize: 14,
+    fontSize: font.body,
     textAlign: 'center',
     marginTop: 0,
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
   center: { flex: 1 },
-  body: { padding: 16, paddingBottom: 28, gap: 16, flexGrow: 1 },
-  itemsSpinner: { marginTop: 48 },
-  empty: { marginTop: 64 },
+  body: { padding: space.lg, paddingBottom: space.xxlPlus, gap: space.lg, flexGrow: 1 },
+  itemsSpinner: { marginTop: space.section },
+  empty: { marginTop: space.page },
 });

@@ -7,10 +7,13 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   GlassCard,
   LoadingState,
   PageHeader,
+  radius,
   RefreshableScrollView,
+  space,
   UnderlineTabs,
   useScreenData,
 } from '@/kit';
@@ -31,7 +34,7 @@ export function filterOrders(orders: readonly AppOrder[], key: FilterKey): AppOr
 
 function activationTone(order: AppOrder): string {
   if (order.activatedQty <= 0) return colors.muted;
-  return order.activatedQty >= order.quantity ? '#6FCF97' : '#F0C36A';
+  return order.activatedQty >= order.quantity ? colors.toneSuccess : colors.tonePending;
 }
 
 // The reader writes "--" for a missing plan; a card heading reads better as what the row is.
@@ -104,23 +107,28 @@ export function SubscribeRecordsScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1 },
-  list: { padding: 16, paddingBottom: 28, gap: 12, flexGrow: 1 },
-  empty: { marginTop: 64 },
-  card: { gap: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  plan: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
-  activation: { fontSize: 13, fontWeight: '600' },
-  product: { flex: 1, color: colors.muted, fontSize: 13 },
-  amount: { color: colors.gold, fontSize: 15, fontWeight: '700' },
-  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
-  badgeRunning: { backgroundColor: '#2FBF4A' },
-  badgeOther: {
-    backgroundColor: '#5A2E24',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 220, 200, 0.45)',
+  list: { padding: space.lg, paddingBottom: space.xxlPlus, gap: space.md, flexGrow: 1 },
+  empty: { marginTop: space.page },
+  card: { gap: space.smPlus },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  plan: { flex: 1, color: colors.text, fontSize: font.base, fontWeight: '700' },
+  activation: { fontSize: font.note, fontWeight: '600' },
+  product: { flex: 1, color: colors.muted, fontSize: font.note },
+  amount: { color: colors.gold, fontSize: font.base, fontWeight: '700' },
+  badge: { paddingHorizontal: space.smPlus, paddingVertical: space.tiny, borderRadius: radius.lg },
+  badgeRunning: { backgroundColor: colors.badgeRunning },
+  badgeOther: {
+    backgroundColor: colors.badgeEnded,
+    borderWidth: 1,
+    borderColor: colors.badgeEndedBorder,
+  },
+  badgeText: { color: colors.text, fontSize: font.small, fontWeight: '600' },
   // White on this green reads below 4.5:1; a near-black green does.
-  badgeTextRunning: { color: '#062410' },
-  time: { color: colors.muted, fontSize: 12 },
+  badgeTextRunning: { color: colors.onBadgeRunning },
+  time: { color: colors.muted, fontSize: font.small },
 });

@@ -9,11 +9,14 @@ import { DecorativeImage } from '@/kit/decorative-image';
 import {
   AppBackground,
   colors,
+  font,
   GlassCard,
   images,
   PageHeader,
   QrCode,
+  radius,
   RefreshableScrollView,
+  space,
   useScreenData,
 } from '@/kit';
 
@@ -76,7 +79,7 @@ export function InviteScreen() {
                 accessibilityLabel="邀请注册二维码"
                 testID="invite-qr"
               >
-                <QrCode value={link} size={QR_SIZE} color="#0B1730" />
+                <QrCode value={link} size={QR_SIZE} color={colors.qrInk} />
               </View>
             )}
           </View>
@@ -138,18 +141,25 @@ function InviteHero() {
       <Svg width="100%" height={104} aria-hidden>
         <Defs>
           <LinearGradient id="invite-hero-gradient" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#FFFFFF" />
-            <Stop offset="1" stopColor="#FFD9B0" />
+            <Stop offset="0" stopColor={colors.text} />
+            <Stop offset="1" stopColor={colors.inviteGlow} />
           </LinearGradient>
         </Defs>
-        <SvgText x={12} y={42} fill="#FFFFFF" fontSize={34} fontWeight="800" transform="skewX(-12)">
+        <SvgText
+          x={12}
+          y={42}
+          fill={colors.text}
+          fontSize={font.huge}
+          fontWeight="800"
+          transform="skewX(-12)"
+        >
           邀请好友
         </SvgText>
         <SvgText
           x={22}
           y={90}
           fill="url(#invite-hero-gradient)"
-          fontSize={28}
+          fontSize={font.banner}
           fontWeight="800"
           transform="skewX(-12)"
         >
@@ -161,37 +171,37 @@ function InviteHero() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 28, gap: 12 },
-  hero: { paddingTop: 8, paddingHorizontal: 4 },
-  card: { alignItems: 'center', gap: 16, paddingVertical: 20 },
-  caption: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxlPlus, gap: space.md },
+  hero: { paddingTop: space.sm, paddingHorizontal: space.xxs },
+  card: { alignItems: 'center', gap: space.lg, paddingVertical: space.xl },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   captionRule: { width: 28, height: 1, backgroundColor: colors.gold },
-  captionText: { color: colors.gold, fontSize: 14, fontWeight: '600' },
+  captionText: { color: colors.gold, fontSize: font.body, fontWeight: '600' },
   codeBox: {
     borderWidth: 1,
     borderColor: colors.inputBorder,
-    borderRadius: 10,
+    borderRadius: radius.lg,
     backgroundColor: colors.inputBg,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
+    paddingHorizontal: space.xlPlus,
+    paddingVertical: space.smPlus,
   },
-  code: { color: colors.text, fontSize: 26, fontWeight: '800', letterSpacing: 6 },
-  qrFrame: { backgroundColor: '#FFFFFF', padding: 12, borderRadius: 6 },
+  code: { color: colors.text, fontSize: font.displayPlus, fontWeight: '800', letterSpacing: 6 },
+  qrFrame: { backgroundColor: colors.paper, padding: space.md, borderRadius: radius.sm },
   qrPlaceholder: { width: QR_SIZE, height: QR_SIZE, backgroundColor: colors.muted },
-  copyRow: { flexDirection: 'row', gap: 12 },
+  copyRow: { flexDirection: 'row', gap: space.md },
   copy: {
     minWidth: 108,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.xxlPlus,
     borderWidth: 1,
     borderColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   copyDisabled: { opacity: 0.5 },
   copyPressed: { backgroundColor: colors.inputBg },
-  copyText: { color: colors.gold, fontSize: 14, fontWeight: '600' },
-  rules: { alignSelf: 'stretch', color: colors.text, fontSize: 13, lineHeight: 21 },
+  copyText: { color: colors.gold, fontSize: font.body, fontWeight: '600' },
+  rules: { alignSelf: 'stretch', color: colors.text, fontSize: font.note, lineHeight: 21 },
   flow: { alignSelf: 'stretch', aspectRatio: 3.2 },
 });

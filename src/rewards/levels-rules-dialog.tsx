@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, Dialog } from '@/kit';
+import { colors, Dialog, font, space } from '@/kit';
 
 type Props = { visible: boolean; text: string; onClose: () => void };
 
@@ -23,6 +23,6 @@ export function LevelsRulesDialog({ visible, text, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 4 },
-  body: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  card: { margin: space.xxs },
+  body: { color: colors.text, fontSize: font.body, lineHeight: 22 },
 });

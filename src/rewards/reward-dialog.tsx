@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CurrencyCode } from '@/core/field-readers';
-import { colors, Dialog, PrimaryButton } from '@/kit';
+import { colors, Dialog, font, PrimaryButton, radius, space } from '@/kit';
 
 import { formatKycRewardLabel } from './levels-api';
 
@@ -87,22 +87,28 @@ export function RewardDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 4, paddingHorizontal: 18, paddingTop: 22, paddingBottom: 18, gap: 14 },
-  title: { fontSize: 18 },
-  hint: { color: colors.muted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
-  options: { flexDirection: 'row', gap: 12 },
+  card: {
+    margin: space.xxs,
+    paddingHorizontal: space.lgPlus,
+    paddingTop: space.xlPlus,
+    paddingBottom: space.lgPlus,
+    gap: space.mdPlus,
+  },
+  title: { fontSize: font.heading },
+  hint: { color: colors.muted, fontSize: font.note, lineHeight: 19, textAlign: 'center' },
+  options: { flexDirection: 'row', gap: space.md },
   option: {
     flex: 1,
-    borderRadius: 12,
+    borderRadius: radius.lgPlus,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     backgroundColor: colors.inputBg,
-    paddingVertical: 14,
+    paddingVertical: space.mdPlus,
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
   },
-  optionChosen: { borderColor: colors.gold, backgroundColor: 'rgba(232, 195, 106, 0.16)' },
-  optionLabel: { color: colors.text, fontSize: 20, lineHeight: 28, fontWeight: '800' },
+  optionChosen: { borderColor: colors.gold, backgroundColor: colors.goldTintStrong },
+  optionLabel: { color: colors.text, fontSize: font.large, lineHeight: 28, fontWeight: '800' },
   optionLabelChosen: { color: colors.gold },
-  optionLine: { color: colors.muted, fontSize: 12 },
+  optionLine: { color: colors.muted, fontSize: font.small },
 });

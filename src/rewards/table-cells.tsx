@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/kit';
+import { colors, font } from '@/kit';
 
 import { formatTeamAmount } from './team-api';
 
@@ -45,9 +45,9 @@ export const UnitStack = TableCurrencyUnit;
 export const AmountNumbers = TableDualAmount;
 
 const styles = StyleSheet.create({
-  cell: { color: colors.text, fontSize: 13, textAlign: 'center' },
+  cell: { color: colors.text, fontSize: font.note, textAlign: 'center' },
   units: { alignItems: 'flex-end' },
-  unit: { color: colors.muted, fontSize: 11, textAlign: 'right', lineHeight: 18 },
+  unit: { color: colors.muted, fontSize: font.caption, textAlign: 'right', lineHeight: 18 },
   pair: { alignItems: 'center' },
-  amount: { color: colors.text, fontSize: 13, lineHeight: 18 },
+  amount: { color: colors.text, fontSize: font.note, lineHeight: 18 },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { QrCode } from '@/kit';
+import { colors, QrCode, radius, space } from '@/kit';
 
 import { isGroupQrImageUrl, type ServiceChannel } from './api';
 
@@ -55,10 +55,15 @@ const styles = StyleSheet.create({
     maxWidth: PICTURE_MAX,
     aspectRatio: 1,
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
+    backgroundColor: colors.paper,
+    borderRadius: radius.md,
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
-  codeTile: { alignSelf: 'center', padding: 8, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  codeTile: {
+    alignSelf: 'center',
+    padding: space.sm,
+    backgroundColor: colors.paper,
+    borderRadius: radius.md,
+  },
 });

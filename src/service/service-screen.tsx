@@ -6,12 +6,14 @@ import {
   AppBackground,
   colors,
   EmptyState,
+  font,
   GlassCard,
   images,
   LoadingState,
   PageHeader,
   PrimaryButton,
   RefreshableScrollView,
+  space,
   useAction,
   useScreenData,
 } from '@/kit';
@@ -100,13 +102,18 @@ export function ServiceScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28, gap: 14 },
-  intro: { gap: 6 },
-  introTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  introLine: { color: colors.muted, fontSize: 13, lineHeight: 19 },
-  card: { gap: 10 },
-  name: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  value: { color: colors.gold, fontSize: 15 },
-  remark: { color: colors.muted, fontSize: 13, lineHeight: 19 },
-  empty: { marginTop: 32 },
+  content: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.xxlPlus,
+    gap: space.mdPlus,
+  },
+  intro: { gap: space.xs },
+  introTitle: { color: colors.text, fontSize: font.title, fontWeight: '700' },
+  introLine: { color: colors.muted, fontSize: font.note, lineHeight: 19 },
+  card: { gap: space.smPlus },
+  name: { color: colors.text, fontSize: font.lead, fontWeight: '600' },
+  value: { color: colors.gold, fontSize: font.base },
+  remark: { color: colors.muted, fontSize: font.note, lineHeight: 19 },
+  empty: { marginTop: space.xxxl },
 });

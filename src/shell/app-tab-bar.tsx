@@ -6,6 +6,7 @@ import { colors } from '@/kit/colors';
 import { DecorativeImage } from '@/kit/decorative-image';
 import { images, type ImageKey } from '@/kit/images';
 import { useStableSafeBottom } from '@/kit/safe-area';
+import { font, space } from '@/kit';
 
 export type AppTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -55,7 +56,9 @@ export function AppTabBar({ state, navigation }: AppTabBarProps) {
               style={styles.icon}
               contentFit="contain"
             />
-            <Text style={[styles.label, { color: focused ? '#4DA3FF' : '#9AA8BE' }]}>
+            <Text
+              style={[styles.label, { color: focused ? colors.accentBright : colors.tabInactive }]}
+            >
               {entry.label}
             </Text>
           </Pressable>
@@ -70,10 +73,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(90, 160, 230, 0.18)',
-    paddingTop: 8,
+    borderTopColor: colors.hairline,
+    paddingTop: space.sm,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs },
   icon: { width: 22, height: 22 },
-  label: { fontSize: 11, fontWeight: '500' },
+  label: { fontSize: font.caption, fontWeight: '500' },
 });

@@ -15,6 +15,7 @@ import { USE_NATIVE_DRIVER } from '@/kit/native-driver';
 import { PrimaryButton } from '@/kit/primary-button';
 import { useStableSafeTop } from '@/kit/safe-area';
 import { consumeToastKeep } from '@/kit/toast-keep';
+import { font, overlay, radius, space } from '@/kit';
 
 type ToastLook = { title: string; symbol: string; accent: string; ring: string; glow: string };
 
@@ -23,29 +24,29 @@ export const TOAST_LOOKS: Record<ToastType, ToastLook> = {
     title: '操作成功',
     symbol: '✓',
     accent: colors.success,
-    ring: 'rgba(61, 220, 132, 0.45)',
-    glow: 'rgba(61, 220, 132, 0.12)',
+    ring: colors.successRing,
+    glow: colors.successGlow,
   },
   warning: {
     title: '温馨提示',
     symbol: '!',
     accent: colors.gold,
-    ring: 'rgba(232, 195, 106, 0.5)',
-    glow: 'rgba(232, 195, 106, 0.14)',
+    ring: colors.goldRing,
+    glow: colors.goldTint,
   },
   error: {
     title: '操作失败',
     symbol: '×',
     accent: colors.danger,
-    ring: 'rgba(255, 90, 90, 0.45)',
-    glow: 'rgba(255, 90, 90, 0.12)',
+    ring: colors.dangerRing,
+    glow: colors.dangerGlow,
   },
   info: {
     title: '系统提示',
     symbol: 'i',
     accent: colors.accent,
-    ring: 'rgba(61, 139, 255, 0.45)',
-    glow: 'rgba(61, 139, 255, 0.12)',
+    ring: colors.accentRing,
+    glow: colors.accentGlow,
   },
 };
 
@@ -205,7 +206,7 @@ export function LightToast({ payload, onClose }: ToastViewProps) {
   const look = TOAST_LOOKS[payload.type];
 
   return (
-    <View style={[styles.lightLayer, { paddingTop: safeTop + 8 }]}>
+    <View style={[styles.lightLayer, { paddingTop: safeTop + space.sm }]}>
       <Animated.View style={[styles.lightWrap, motion.style]}>
         <Pressable
           onPress={startClosing}
@@ -300,7 +301,7 @@ const styles = StyleSheet.create({
   lightLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     zIndex: 1000,
     pointerEvents: 'box-none',
   },
@@ -308,25 +309,25 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderRadius: 12,
+    gap: space.smPlus,
+    paddingVertical: space.md,
+    paddingHorizontal: space.mdPlus,
+    borderRadius: radius.lgPlus,
     borderLeftWidth: 3,
-    backgroundColor: 'rgba(13, 28, 58, 0.94)',
+    backgroundColor: colors.cardRaised,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',
   },
-  bannerText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
-  modalLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(2, 8, 20, 0.55)' },
+  bannerText: { flex: 1, color: colors.text, fontSize: font.body, lineHeight: 20 },
+  modalLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: overlay.toast },
   card: {
     width: '100%',
     maxWidth: 320,
     alignItems: 'center',
-    paddingTop: 28,
-    paddingBottom: 22,
-    paddingHorizontal: 22,
-    borderRadius: 16,
+    paddingTop: space.xxlPlus,
+    paddingBottom: space.xlPlus,
+    paddingHorizontal: space.xlPlus,
+    borderRadius: radius.xxl,
     overflow: 'hidden',
     backgroundColor: colors.cardSolid,
     borderWidth: 1,
@@ -343,29 +344,34 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeGlyph: { color: colors.muted, fontSize: 22, lineHeight: 24 },
-  cardTitle: { marginTop: 14, color: colors.text, fontSize: 17, fontWeight: '700' },
+  closeGlyph: { color: colors.muted, fontSize: font.xlarge, lineHeight: 24 },
+  cardTitle: {
+    marginTop: space.mdPlus,
+    color: colors.text,
+    fontSize: font.title,
+    fontWeight: '700',
+  },
   cardMessage: {
-    marginTop: 8,
+    marginTop: space.sm,
     color: colors.muted,
-    fontSize: 14,
+    fontSize: font.body,
     lineHeight: 21,
     textAlign: 'center',
   },
-  cardButton: { alignSelf: 'stretch', marginTop: 20 },
+  cardButton: { alignSelf: 'stretch', marginTop: space.xl },
   iconSmall: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radius.xl,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  symbolSmall: { fontSize: 15, fontWeight: '700', lineHeight: 18 },
+  symbolSmall: { fontSize: font.base, fontWeight: '700', lineHeight: 18 },
   iconRingLarge: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radius.pillXl,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
@@ -373,9 +379,9 @@ const styles = StyleSheet.create({
   iconCoreLarge: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pillMd,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  symbolLarge: { fontSize: 24, fontWeight: '700', lineHeight: 28 },
+  symbolLarge: { fontSize: font.display, fontWeight: '700', lineHeight: 28 },
 });

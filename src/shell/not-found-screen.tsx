@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/kit/colors';
 import { t } from '@/kit/texts';
+import { font, space } from '@/kit';
 
 export function NotFoundScreen() {
   return (
@@ -30,9 +31,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
     backgroundColor: colors.bg,
   },
-  text: { color: colors.text, fontSize: 18, fontWeight: '600' },
-  link: { marginTop: 16, color: colors.accent, fontSize: 15, paddingVertical: 8 },
+  text: { color: colors.text, fontSize: font.heading, fontWeight: '600' },
+  link: {
+    marginTop: space.lg,
+    color: colors.accent,
+    fontSize: font.base,
+    paddingVertical: space.sm,
+  },
 });

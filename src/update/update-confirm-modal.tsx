@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, Dialog, DialogButtons } from '@/kit';
+import { colors, Dialog, DialogButtons, font, space } from '@/kit';
 
 import type { UpdatePromptOptions } from './update-check';
 
@@ -40,11 +40,11 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    paddingBottom: 18,
-    gap: 14,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xlPlus,
+    paddingBottom: space.lgPlus,
+    gap: space.mdPlus,
   },
-  title: { fontSize: 18 },
-  description: { color: colors.text, fontSize: 14, lineHeight: 22, textAlign: 'center' },
+  title: { fontSize: font.heading },
+  description: { color: colors.text, fontSize: font.body, lineHeight: 22, textAlign: 'center' },
 });
