@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -115,13 +115,20 @@ describe.each(PLATFORMS)('Dialog on the $platform', ({ platform, Dialog, back })
         <Text>请选择到账币种</Text>
       </Dialog>
     );
-    render(view(true));
-    screen.rerender(view(false));
-    expect(screen.getByText('请选择到账币种', { includeHiddenElements: true })).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(screen.queryByText('请选择到账币种', { includeHiddenElements: true })).toBeNull(),
-    );
-    expect(onClosed).toHaveBeenCalledTimes(1);
+    // The exit runs on fake timers: on real ones a loaded machine can outlast any wait.
+    jest.useFakeTimers();
+    try {
+      render(view(true));
+      screen.rerender(view(false));
+      expect(screen.getByText('请选择到账币种', { includeHiddenElements: true })).toBeOnTheScreen();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.queryByText('请选择到账币种', { includeHiddenElements: true })).toBeNull();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it(`opens in ${platform === 'phone' ? 'a window of its own' : 'a layer fixed over the page'}`, () => {
