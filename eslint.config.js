@@ -65,6 +65,16 @@ const COLOUR_LITERALS = [
   { selector: 'Literal[value=/^rgba?\\(/]', message: COLOUR_MESSAGE },
 ];
 const COLOUR_OWNERS = ['src/kit/colors.ts', 'src/kit/tokens.ts'];
+const MODAL_IMPORT = { name: 'react-native', importNames: ['Modal'], message: MODAL_MESSAGE };
+const MODAL_PATTERN = { group: ['react-native/Libraries/Modal/*'], message: MODAL_MESSAGE };
+// A screen loads on focus through the kit's useScreenData (newest answer only, failure policy
+// declared), never with a focus effect of its own.
+const FOCUS_IMPORT = {
+  name: 'expo-router',
+  importNames: ['useFocusEffect'],
+  message: "Load through the kit's useScreenData (src/kit/use-screen-data.ts).",
+};
+const SUBSYSTEM_FILES = SUBSYSTEMS.map((subsystem) => `src/${subsystem}/**/*.{ts,tsx}`);
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts'];
 
 module.exports = defineConfig([
@@ -116,14 +126,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: MODAL_OWNERS,
     rules: {
+      'no-restricted-imports': ['error', { paths: [MODAL_IMPORT], patterns: [MODAL_PATTERN] }],
+      'no-restricted-syntax': ['error', MODAL_ELEMENT, ...COLOUR_LITERALS],
+    },
+  },
+  {
+    files: SUBSYSTEM_FILES,
+    ignores: [...MODAL_OWNERS, ...TEST_FILES],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [{ name: 'react-native', importNames: ['Modal'], message: MODAL_MESSAGE }],
-          patterns: [{ group: ['react-native/Libraries/Modal/*'], message: MODAL_MESSAGE }],
-        },
+        { paths: [MODAL_IMPORT, FOCUS_IMPORT], patterns: [MODAL_PATTERN] },
       ],
-      'no-restricted-syntax': ['error', MODAL_ELEMENT, ...COLOUR_LITERALS],
     },
   },
   {

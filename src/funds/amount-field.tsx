@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { forwardRef, useCallback, type RefObject } from 'react';
+import { forwardRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { colors, font, inputReset, radius, space } from '@/kit';
@@ -57,16 +56,6 @@ export const AmountField = forwardRef<TextInput, Props>(function AmountField(
     />
   );
 });
-
-/** Focuses the field 100 ms after the screen gains focus; leaving first cancels it. */
-export function useFocusWhenShown(ref: RefObject<TextInput | null>): void {
-  useFocusEffect(
-    useCallback(() => {
-      const timer = setTimeout(() => ref.current?.focus(), 100);
-      return () => clearTimeout(timer);
-    }, [ref]),
-  );
-}
 
 const styles = StyleSheet.create({
   input: {

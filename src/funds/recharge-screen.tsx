@@ -10,19 +10,20 @@ import {
   colors,
   font,
   GlassCard,
-  type ImageKey,
   images,
   PageHeader,
   PrimaryButton,
   radius,
   RefreshableScrollView,
   space,
+  type ImageKey,
   useAction,
+  useFocusWhenShown,
   useScreenData,
   useStableSafeBottom,
 } from '@/kit';
 
-import { AmountField, useFocusWhenShown } from './amount-field';
+import { AmountField } from './amount-field';
 import { applyAppRecharge, fetchAppWallet, parseAmountInput, type AppWallet } from './api';
 import { AvailableBalanceCard } from './dual-balance';
 

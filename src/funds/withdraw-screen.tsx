@@ -23,11 +23,12 @@ import {
   RefreshableScrollView,
   space,
   useAction,
+  useFocusWhenShown,
   useScreenData,
   useStableSafeBottom,
 } from '@/kit';
 
-import { AmountField, useFocusWhenShown } from './amount-field';
+import { AmountField } from './amount-field';
 import {
   applyAppWithdraw,
   fetchAppWallet,

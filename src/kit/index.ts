@@ -18,3 +18,4 @@ export { useAction, type Action } from './use-action';
 export { Dialog } from './dialog';
 export { DialogButtons, type DialogButton } from './dialog-buttons';
 export type { DialogAnimation, DialogProps, DialogVariant } from './dialog.types';
+export { useFocusWhenShown } from './use-focus-when-shown';
