@@ -3,12 +3,17 @@
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
+import { clearCurrentUser } from '@/core/session';
+import { removeToken, setToken } from '@/core/token-store';
 import type { LoadFailure } from '@/kit';
 
 import { AppToast } from './app-toast';
-import { refused, serveRoutes, type StubReply } from './fetch-stub';
+import { ok, refused, serveRoutes, type RouteReply, type StubReply } from './fetch-stub';
+
+/** Texts the main request's answers carry: the first load's, one that ends late, a newer one's. */
+export type LoadMarks = { first: string; late: string; fresh: string };
 
 export type ScreenLoadCase = {
   name: string;
@@ -18,23 +23,32 @@ export type ScreenLoadCase = {
   url: string;
   /** What one load sends, in order ("GET /app/team"). */
   sends: string[];
-  /** The request whose answer the screen shows, and such an answer carrying `mark`. */
+  /** The request whose answer the screen shows (any of `sends`), and its answer carrying `mark`. */
   main: string;
   answer: (mark: string) => StubReply;
-  /** Replies of the screen's other requests. */
-  others?: Record<string, StubReply[]>;
+  /** For an answer whose shown field is not free text (a balance, an account number's tail). */
+  marks?: LoadMarks;
+  /** Replies of the screen's other requests; a single reply answers every time. */
+  others?: Record<string, RouteReply | RouteReply[]>;
   /** Whether `mark` is on screen; by default as (part of) a text. */
   shows?: (mark: string) => boolean;
-  /** What a refused main request does: says why or not, keeps the shown answer or not. */
+  /** What a refused load does: says why or not, keeps the shown answer or not. */
   failure: LoadFailure;
   /**
-   * False for a screen whose main request is shared with any load beside it (the member
-   * record): a second load joins the first instead of racing it.
+   * The requests the service refuses to show `failure`, when not only `main`: the screen
+   * catches some refusals itself (cards of a series) or asks elsewhere after them.
    */
-  races?: boolean;
+  refuses?: string[];
+  /**
+   * Where the newer load of the race comes from: a refocus (by default), or a pull while the
+   * refocus load is still out. False for a screen whose main request is shared with any load
+   * beside it (the member record): a second load joins the first instead of racing it.
+   */
+  races?: false | 'refocus' | 'pull';
 };
 
 const REFUSAL = '服务维护中';
+const MARKS: LoadMarks = { first: '首次答复', late: '较早答复', fresh: '较新答复' };
 
 function Layout() {
   return (
@@ -63,6 +77,12 @@ async function refocus() {
   await act(async () => router.back());
 }
 
+async function pull() {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
 // The router's test harness runs on fake timers: let what is due run, answers included.
 const settle = () =>
   act(async () => {
@@ -71,15 +91,35 @@ const settle = () =>
 
 const showsText = (mark: string) => screen.queryAllByText(mark, { exact: false }).length > 0;
 
+/** A mark shown as a whole text: for one that other texts may hold too (a figure). */
+export const showsWholeText = (mark: string) => screen.queryAllByText(mark).length > 0;
+
+const firstOf = (replies: RouteReply | RouteReply[] | undefined): RouteReply =>
+  (Array.isArray(replies) ? replies[0] : replies) ?? ok();
+
 export function describeScreenLoads(cases: ScreenLoadCase[]) {
   const shows = (item: ScreenLoadCase, mark: string) => (item.shows ?? showsText)(mark);
+  const marksOf = (item: ScreenLoadCase) => item.marks ?? MARKS;
+
+  // Every screen here is a signed-in member's.
+  beforeEach(async () => {
+    await setToken('t-1');
+  });
+  // Before the screen is unmounted, which hears the session end.
+  afterEach(async () => {
+    await act(async () => {
+      await removeToken();
+      clearCurrentUser();
+    });
+  });
 
   it.each(cases.map((item) => [item.name, item] as const))(
     '%s: loads once per focus',
     async (_name, item) => {
-      const sent = serveRoutes({ ...item.others, [item.main]: [item.answer('首次答复')] });
+      const { first } = marksOf(item);
+      const sent = serveRoutes({ ...item.others, [item.main]: [item.answer(first)] });
       open(item);
-      await waitFor(() => expect(shows(item, '首次答复')).toBe(true));
+      await waitFor(() => expect(shows(item, first)).toBe(true));
       await settle();
       expect(sent.map((request) => request.line)).toEqual(item.sends);
 
@@ -90,44 +130,74 @@ export function describeScreenLoads(cases: ScreenLoadCase[]) {
     },
   );
 
-  it.each(cases.filter((item) => item.races !== false).map((item) => [item.name, item] as const))(
-    '%s: an older answer that ends last changes nothing',
-    async (_name, item) => {
-      let answerFirst!: (reply: StubReply) => void;
-      const first = new Promise<StubReply>((resolve) => (answerFirst = resolve));
-      const sent = serveRoutes({ ...item.others, [item.main]: [first, item.answer('较新答复')] });
+  const raced = cases.filter((item) => item.races !== false);
+  it.each(raced.map((item) => [item.name, item.races ?? 'refocus', item] as const))(
+    '%s: an older load that answers after a newer one from a %s changes nothing',
+    async (_name, newer, item) => {
+      const marks = marksOf(item);
+      let answerLate!: (reply: StubReply) => void;
+      const late = new Promise<StubReply>((resolve) => (answerLate = resolve));
+      const sent = serveRoutes({
+        ...item.others,
+        [item.main]:
+          newer === 'pull'
+            ? [item.answer(marks.first), late, item.answer(marks.fresh)]
+            : [late, item.answer(marks.fresh)],
+      });
+      const mainSent = () => sent.filter((request) => request.line === item.main);
       open(item);
-      await waitFor(() => expect(sent.map((request) => request.line)).toContain(item.main));
+      if (newer === 'pull') {
+        // The refocus load waits for its answer; a pull meanwhile gets the newer one.
+        await waitFor(() => expect(shows(item, marks.first)).toBe(true));
+        await refocus();
+        await waitFor(() => expect(mainSent()).toHaveLength(2));
+        await pull();
+      } else {
+        await waitFor(() => expect(mainSent()).toHaveLength(1));
+        await refocus();
+      }
+      await waitFor(() => expect(shows(item, marks.fresh)).toBe(true));
 
-      await refocus();
-      await waitFor(() => expect(shows(item, '较新答复')).toBe(true));
-      await act(async () => answerFirst(item.answer('较早答复')));
+      await act(async () => answerLate(item.answer(marks.late)));
       await settle();
-      expect(shows(item, '较早答复')).toBe(false);
-      expect(shows(item, '较新答复')).toBe(true);
+      expect(shows(item, marks.late)).toBe(false);
+      expect(shows(item, marks.fresh)).toBe(true);
     },
   );
 
   it.each(cases.map((item) => [item.name, item.failure, item] as const))(
     '%s: a refused load is %s',
     async (_name, failure, item) => {
-      const sent = serveRoutes({
+      const { first } = marksOf(item);
+      const refuses = item.refuses ?? [item.main];
+      // Answered as usual until the screen is left; refused from its next focus on.
+      let refusing = false;
+      const routes: Record<string, RouteReply | RouteReply[]> = {
         ...item.others,
-        [item.main]: [item.answer('首次答复'), refused(REFUSAL)],
-      });
+        [item.main]: item.answer(first),
+      };
+      for (const line of refuses) {
+        const before = firstOf(routes[line]);
+        routes[line] = (request) =>
+          refusing ? refused(REFUSAL) : typeof before === 'function' ? before(request) : before;
+      }
+      const sent = serveRoutes(routes);
       open(item);
-      await waitFor(() => expect(shows(item, '首次答复')).toBe(true));
+      await waitFor(() => expect(shows(item, first)).toBe(true));
 
+      refusing = true;
+      const sentBefore = sent.length;
       await refocus();
-      await waitFor(() =>
-        expect(sent.filter((request) => request.line === item.main)).toHaveLength(2),
-      );
+      await waitFor(() => {
+        const lines = sent.slice(sentBefore).map((request) => request.line);
+        for (const line of refuses) expect(lines).toContain(line);
+      });
       await settle();
       const says = failure === 'keep' || failure === 'clear';
       const keeps = failure === 'keep' || failure === 'silent';
       if (says) expect(await screen.findByText(REFUSAL)).toBeOnTheScreen();
       else expect(screen.queryByText(REFUSAL)).toBeNull();
-      expect(shows(item, '首次答复')).toBe(keeps);
+      expect(shows(item, first)).toBe(keeps);
     },
   );
 }

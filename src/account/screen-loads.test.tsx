@@ -1,10 +1,14 @@
+import { screen } from 'expo-router/testing-library';
+
 import { ok } from '@test/fetch-stub';
-import { describeScreenLoads } from '@test/screen-load-races';
+import { describeScreenLoads, showsWholeText } from '@test/screen-loads';
 
 import { PasswordScreen } from './password-screen';
 import { ProfileScreen } from './profile-screen';
 
-const wallet = (cny: number) => ok({ data: { wallets: [{ currency: 'CNY', available: cny }] } });
+const wallet = (cny: string) =>
+  ok({ data: { wallets: [{ currency: 'CNY', available: Number(cny) }] } });
+const member = () => ok({ data: { memberId: 7, phone: '13800138000' } });
 
 describeScreenLoads([
   {
@@ -12,24 +16,27 @@ describeScreenLoads([
     route: '(tabs)/profile',
     url: '/profile',
     screen: ProfileScreen,
-    sends: ['/app/profile', '/app/wallet'],
-    routes: { '/app/profile': ok({ data: { memberId: 7, phone: '13800138000' } }) },
-    race: {
-      path: '/app/wallet',
-      first: wallet(1200.5),
-      late: wallet(111),
-      fresh: wallet(250),
-      shows: { first: '1200.5', late: '111', fresh: '250' },
-    },
+    sends: ['GET /app/profile', 'GET /app/wallet'],
+    main: 'GET /app/wallet',
+    answer: wallet,
+    marks: { first: '1200.5', late: '111', fresh: '250' },
+    shows: showsWholeText,
+    others: { 'GET /app/profile': member() },
+    failure: 'silent',
+    races: 'pull',
   },
   {
-    // Its only request is the member load, which loads side by side share.
+    // Its only request is the member load, which loads side by side share, and the menu shows
+    // nothing of it; a refused one falls back to the session's member.
     name: 'password settings',
     route: 'password',
     url: '/password',
     screen: PasswordScreen,
-    sends: ['/app/profile'],
-    routes: { '/app/profile': ok({ data: { memberId: 7, phone: '13800138000' } }) },
-    shows: '修改支付密码',
+    sends: ['GET /app/profile'],
+    main: 'GET /app/profile',
+    answer: member,
+    shows: () => screen.queryByText('修改支付密码') !== null,
+    failure: 'silent',
+    races: false,
   },
 ]);

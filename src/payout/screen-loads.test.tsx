@@ -1,5 +1,5 @@
 import { ok } from '@test/fetch-stub';
-import { describeScreenLoads } from '@test/screen-load-races';
+import { describeScreenLoads, showsWholeText } from '@test/screen-loads';
 
 import { WalletManageScreen } from './wallet-manage-screen';
 
@@ -12,18 +12,13 @@ describeScreenLoads([
     route: 'wallet/index',
     url: '/wallet',
     screen: WalletManageScreen,
-    sends: ['/app/payAccounts?type=USDT'],
-    routes: {},
-    race: {
-      path: '/app/payAccounts?type=USDT',
-      first: address('1111'),
-      late: address('2222'),
-      fresh: address('3333'),
-      shows: {
-        first: '**** **** **** 1111',
-        late: '**** **** **** 2222',
-        fresh: '**** **** **** 3333',
-      },
-    },
+    sends: ['GET /app/payAccounts?type=USDT'],
+    main: 'GET /app/payAccounts?type=USDT',
+    answer: address,
+    // The card shows the number masked but for its tail.
+    marks: { first: '1111', late: '2222', fresh: '3333' },
+    shows: (tail) => showsWholeText(`**** **** **** ${tail}`),
+    failure: 'clear',
+    races: 'pull',
   },
 ]);

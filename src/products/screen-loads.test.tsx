@@ -1,5 +1,5 @@
 import { ok } from '@test/fetch-stub';
-import { describeScreenLoads } from '@test/screen-load-races';
+import { describeScreenLoads } from '@test/screen-loads';
 
 import { ProductSubscribeScreen } from './product-subscribe-screen';
 import { ProductsScreen } from './products-screen';
@@ -17,47 +17,39 @@ describeScreenLoads([
     route: '(tabs)/products',
     url: '/products',
     screen: ProductsScreen,
-    sends: ['/app/product/series', '/app/product/series/2', '/app/products?seriesId=2'],
-    routes: {
-      '/app/product/series': ok({ rows: [{ seriesId: 2, seriesName: '卫星通信系列' }] }),
-      '/app/product/series/2': ok({ data: { seriesId: 2, seriesName: '卫星通信系列' } }),
+    sends: ['GET /app/product/series', 'GET /app/product/series/2', 'GET /app/products?seriesId=2'],
+    main: 'GET /app/products?seriesId=2',
+    answer: cards,
+    others: {
+      'GET /app/product/series': ok({ rows: [{ seriesId: 2, seriesName: '卫星通信系列' }] }),
+      'GET /app/product/series/2': ok({ data: { seriesId: 2, seriesName: '卫星通信系列' } }),
     },
-    race: {
-      path: '/app/products?seriesId=2',
-      first: cards('北斗启航'),
-      late: cards('北斗旧版'),
-      fresh: cards('北斗新版'),
-      shows: { first: '北斗启航', late: '北斗旧版', fresh: '北斗新版' },
-    },
+    failure: 'silent-clear',
+    // Refused cards read as a series coming soon; the policy is the series list's.
+    refuses: ['GET /app/product/series'],
+    races: 'pull',
   },
   {
     name: 'subscription',
     route: 'products/subscribe/[id]',
     url: '/products/subscribe/101',
     screen: ProductSubscribeScreen,
-    sends: ['/app/products/101', '/app/profile'],
-    routes: { '/app/profile': ok({ data: { memberId: 9, phone: '13900139000' } }) },
-    race: {
-      path: '/app/products/101',
-      first: product('北斗启航'),
-      late: product('北斗旧版'),
-      fresh: product('北斗新版'),
-      shows: { first: '北斗启航', late: '北斗旧版', fresh: '北斗新版' },
-    },
+    sends: ['GET /app/products/101', 'GET /app/profile'],
+    main: 'GET /app/products/101',
+    answer: product,
+    others: { 'GET /app/profile': ok({ data: { memberId: 9, phone: '13900139000' } }) },
+    failure: 'clear',
+    races: 'pull',
   },
   {
     name: 'subscription records',
     route: 'subscribe-records',
     url: '/subscribe-records',
     screen: SubscribeRecordsScreen,
-    sends: ['/app/orders'],
-    routes: {},
-    race: {
-      path: '/app/orders',
-      first: orders('北斗启航'),
-      late: orders('北斗旧版'),
-      fresh: orders('北斗新版'),
-      shows: { first: '北斗启航', late: '北斗旧版', fresh: '北斗新版' },
-    },
+    sends: ['GET /app/orders'],
+    main: 'GET /app/orders',
+    answer: orders,
+    failure: 'keep',
+    races: 'pull',
   },
 ]);
