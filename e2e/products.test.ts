@@ -149,6 +149,33 @@ describe('subscribing', () => {
     await closeContext(context);
   });
 
+  it('shows and charges the exact payable of a price below the cent', async () => {
+    const priced = await api('/__sandbox/products/101/prices', {
+      method: 'POST',
+      body: { usdt: 0.145, cny: 1.005 },
+    });
+    assert.equal(priced.code, 200);
+    const { context, page } = await phoneOf(DEMO.phone, DEMO.password);
+    await openProduct(page, 101, '北斗启航');
+    await visible(page, '0.145 USDT / 1.005 RMB').waitFor();
+    await visible(page, '0.15 USDT / 1.01 RMB').waitFor();
+    await button(page, '+ 增加份数').click();
+    await button(page, '+ 增加份数').click();
+    // 3 × 0.145 is 0.435 and 3 × 1.005 is 3.015: both round up, where floats round down.
+    await page.getByLabel('应付金额 0.44 USDT / 3.02 RMB', { exact: true }).waitFor();
+    await visible(page, '0.44 USDT / 3.02 RMB').waitFor();
+    const start = await balance(DEMO.phone);
+
+    await button(page, '使用RMB认购').click();
+    await field(page, '请输入支付密码').fill(DEMO.payPassword);
+    await button(page, '确认认购').click();
+    await visible(page, '认购成功').waitFor();
+    const after = await balance(DEMO.phone);
+    assert.equal(Math.round((start.CNY - after.CNY) * 100), 302);
+    assert.equal(after.USDT, start.USDT);
+    await closeContext(context);
+  });
+
   it('sends one order for ten presses of 确认认购 however fast', async () => {
     const { context, page } = await phoneOf(DEMO.phone, DEMO.password);
     await openProduct(page, 105, '稳健月享');

@@ -122,3 +122,23 @@ export function readAmountCents(value: unknown, label: string): number {
   const [whole, fraction = ''] = text.split('.');
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }
+
+/** The largest price a test may set, in yuan or USDT. */
+export const MAX_PRICE_UNITS = 100_000_000;
+
+/**
+ * A price per share in thousandths. Only a JSON number that is finite, not negative, within
+ * `MAX_PRICE_UNITS` and written with at most three decimals is accepted; the digits of its
+ * decimal text are read, never the float times 1000.
+ */
+export function readPriceThousandths(value: unknown, label: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Refusal(`${label}必须是数字`, 400);
+  }
+  if (value < 0) throw new Refusal(`${label}不能小于0`, 400);
+  if (value > MAX_PRICE_UNITS) throw new Refusal(`${label}不能大于${MAX_PRICE_UNITS}`, 400);
+  const text = String(value);
+  if (!/^\d+(\.\d{1,3})?$/.test(text)) throw new Refusal(`${label}最多保留三位小数`, 400);
+  const [whole, fraction = ''] = text.split('.');
+  return Number(whole) * 1000 + Number(fraction.padEnd(3, '0'));
+}

@@ -56,6 +56,8 @@ export type Order = {
   currency: Currency;
   quantity: number;
   unitCents: number;
+  /** Set when the unit price was finer than the cent: that price in thousandths. */
+  unitThousandths?: number;
   amountCents: number;
   rebateCents: number;
   termDays: number;
@@ -164,10 +166,15 @@ export type Settings = {
   media?: { aboutPdf?: string; videoRevision?: number };
   /** The service centre variant set through `/__sandbox/service`; absent means the full one. */
   serviceCentre?: 'FULL' | 'EMPTY' | 'NAMELESS';
+  /** Prices set through `/__sandbox/products/:id/prices`, by product id; else the catalogue's. */
+  prices?: Record<number, PriceOverride>;
   version: VersionRecord;
   withdraw: WithdrawSettings;
   clockOffsetMs: number;
 };
+
+/** A product's prices in thousandths of a yuan or USDT, so that they may lie below the cent. */
+export type PriceOverride = Partial<Record<Currency, number>>;
 
 export type IdKind =
   'member' | 'order' | 'recharge' | 'withdrawal' | 'ledger' | 'account' | 'checkin';
@@ -442,6 +449,30 @@ export function orderProduct(order: Order): Product {
   return product;
 }
 
+/** A product's price per share in thousandths: the one set by a test, else the catalogue's. */
+export function priceThousandths(state: State, product: Product, currency: Currency): number {
+  return state.settings.prices?.[product.id]?.[currency] ?? productPrice(product, currency) * 10;
+}
+
+/** The price times the shares, half up to the cent, in integers: 3 × 1.005 charges 3.02. */
+export function chargeCents(unitThousandths: number, quantity: number): number {
+  const exact = unitThousandths * quantity;
+  const rest = exact % 10;
+  return (exact - rest) / 10 + (rest >= 5 ? 1 : 0);
+}
+
+/** The price fields of an order of `quantity` shares at a price in thousandths. */
+export function orderCharge(
+  unitThousandths: number,
+  quantity: number,
+): Pick<Order, 'unitCents' | 'unitThousandths' | 'amountCents'> {
+  return {
+    unitCents: chargeCents(unitThousandths, 1),
+    ...(unitThousandths % 10 === 0 ? {} : { unitThousandths }),
+    amountCents: chargeCents(unitThousandths, quantity),
+  };
+}
+
 export function orderRunning(order: Order): boolean {
   return order.daysPaid < order.termDays;
 }
@@ -483,8 +514,8 @@ export function subscribe(
   quantity: number,
   at: number,
 ): Order {
-  const unit = productPrice(product, currency);
-  const amount = unit * quantity;
+  const charge = orderCharge(priceThousandths(state, product, currency), quantity);
+  const amount = charge.amountCents;
   if (member.wallets.BALANCE[currency] < amount) {
     throw new Refusal(currency === 'CNY' ? '人民币余额不足，请先充值' : 'USDT 余额不足，请先充值');
   }
@@ -495,8 +526,7 @@ export function subscribe(
     productId: product.id,
     currency,
     quantity,
-    unitCents: unit,
-    amountCents: amount,
+    ...charge,
     rebateCents: productRebate(product, currency),
     termDays: product.termDays,
     daysPaid: 0,

@@ -66,6 +66,20 @@ export function toUnitsText(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`;
 }
 
+/** Thousandths as a plain number of yuan (or USDT), e.g. 1005 gives 1.005. */
+export function thousandthsToUnits(thousandths: number): number {
+  return Math.round(thousandths) / 1000;
+}
+
+/** A price in thousandths as a numeric text: "12.50" like cents, "1.005" when it needs three. */
+export function thousandthsText(thousandths: number): string {
+  const whole = Math.round(thousandths);
+  if (whole % 10 === 0) return toUnitsText(whole / 10);
+  const sign = whole < 0 ? '-' : '';
+  const abs = Math.abs(whole);
+  return `${sign}${Math.floor(abs / 1000)}.${pad(abs % 1000, 3)}`;
+}
+
 /**
  * Withdraw fee in cents for a rate in percent, rounded half up to the cent, the same rule the
  * withdraw screen shows.

@@ -7,7 +7,6 @@ import {
   SERIES,
   findProduct,
   findSeries,
-  productPrice,
   productRebate,
   type Product,
 } from '../data/catalogue';
@@ -18,12 +17,32 @@ import {
   readBody,
   readCurrency,
   readId,
+  readPriceThousandths,
   readSecret,
   readText,
   readWholeNumber,
 } from '../input';
-import { nextId, orderProduct, orderRunning, seriesName, subscribe, type Order } from '../model';
-import { DAY_MS, formatLocal, isoLocal, toUnits, toUnitsText } from '../util';
+import {
+  nextId,
+  orderCharge,
+  orderProduct,
+  orderRunning,
+  priceThousandths,
+  seriesName,
+  subscribe,
+  type Order,
+  type PriceOverride,
+  type State,
+} from '../model';
+import {
+  DAY_MS,
+  formatLocal,
+  isoLocal,
+  thousandthsText,
+  thousandthsToUnits,
+  toUnits,
+  toUnitsText,
+} from '../util';
 
 function seriesRecord(base: string, id: number): Record<string, unknown> {
   const series = findSeries(id)!;
@@ -35,7 +54,10 @@ function seriesRecord(base: string, id: number): Record<string, unknown> {
   return { id: series.id, name: series.name, coverUrl: series.cover, sort: series.sort };
 }
 
-export function productRecord(product: Product): Record<string, unknown> {
+export function productRecord(state: State, product: Product): Record<string, unknown> {
+  // Prices come from the state: a test may have set one below the cent.
+  const priceCny = priceThousandths(state, product, 'CNY');
+  const priceUsdt = priceThousandths(state, product, 'USDT');
   const common = {
     status: product.status,
     riskLevel: product.riskLevel,
@@ -46,12 +68,12 @@ export function productRecord(product: Product): Record<string, unknown> {
   };
   const name = findSeries(product.seriesId)?.name;
   if (product.shape === 'generic') {
-    const usdt = product.priceUsdt > 0;
+    const usdt = priceUsdt > 0;
     return {
       id: product.id,
       name: product.name,
       enName: product.nameEn,
-      price: toUnits(usdt ? product.priceUsdt : product.priceCny),
+      price: thousandthsToUnits(usdt ? priceUsdt : priceCny),
       dailyRebate: toUnits(usdt ? product.rebateUsdt : product.rebateCny),
       currency: usdt ? 'usdt' : 'RMB',
       termDays: product.termDays,
@@ -67,7 +89,7 @@ export function productRecord(product: Product): Record<string, unknown> {
       productId: String(product.id),
       title: product.name,
       englishName: product.nameEn,
-      priceCny: toUnitsText(product.priceCny),
+      priceCny: thousandthsText(priceCny),
       dailyRebateCny: toUnitsText(product.rebateCny),
       cycleDays: String(product.termDays),
       description: product.remark,
@@ -81,11 +103,11 @@ export function productRecord(product: Product): Record<string, unknown> {
     productId: product.id,
     productName: product.name,
     nameEn: product.nameEn,
-    priceCny: toUnits(product.priceCny),
-    priceUsdt: toUnits(product.priceUsdt),
+    priceCny: thousandthsToUnits(priceCny),
+    priceUsdt: thousandthsToUnits(priceUsdt),
     dailyRebateCny: toUnits(product.rebateCny),
     dailyRebateUsdt: toUnits(product.rebateUsdt),
-    currency: product.priceCny > 0 ? 'CNY' : 'USDT',
+    currency: priceCny > 0 ? 'CNY' : 'USDT',
     durationDays: product.termDays,
     remark: product.remark,
     sort: product.sort,
@@ -102,7 +124,10 @@ function orderRecord(order: Order): Record<string, unknown> {
     productId: order.productId,
     productName: product.name,
     amount: toUnitsText(order.amountCents),
-    price: toUnits(order.unitCents),
+    price:
+      order.unitThousandths === undefined
+        ? toUnits(order.unitCents)
+        : thousandthsToUnits(order.unitThousandths),
     currency: order.currency,
     quantity: order.quantity,
     activatedQty: order.activatedQty ?? order.quantity,
@@ -139,7 +164,10 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const seriesId = raw === undefined || raw === '' ? null : readId(raw, '产品系列');
     // Off-shelf products stay in the list with status "1": the client leaves them out.
     const products = PRODUCTS.filter((p) => seriesId === null || p.seriesId === seriesId);
-    return ok({ products: products.map(productRecord), total: products.length });
+    return ok({
+      products: products.map((p) => productRecord(ctx.state, p)),
+      total: products.length,
+    });
   });
 
   app.get('/app/products/:id', async (request) => {
@@ -147,7 +175,7 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const product = findProduct(readId(paramId(request), '产品'));
     if (!product) throw new Refusal('产品不存在', 404);
     // This one answers with the product spread over the envelope itself.
-    return { code: 200, msg: '操作成功', ...productRecord(product) };
+    return { code: 200, msg: '操作成功', ...productRecord(ctx.state, product) };
   });
 
   app.post('/app/orders', async (request) => {
@@ -164,7 +192,7 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const payPassword = readSecret(body.payPassword, '支付密码');
     if (product.status === '1' || !product.onSale) throw new Refusal('该产品暂未开放认购');
-    if (productPrice(product, currency) <= 0) {
+    if (priceThousandths(ctx.state, product, currency) <= 0) {
       throw new Refusal(currency === 'CNY' ? '该产品不支持人民币认购' : '该产品不支持 USDT 认购');
     }
     const current = await checkMemberSecret(ctx, member, payPassword, {
@@ -208,7 +236,6 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx): void {
         max: MAX_QUANTITY,
         fallback: 1,
       });
-      const unit = productPrice(product, currency);
       const at = ctx.now();
       const order: Order = {
         id: nextId(state, 'order'),
@@ -216,8 +243,7 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx): void {
         productId: product.id,
         currency,
         quantity,
-        unitCents: unit,
-        amountCents: unit * quantity,
+        ...orderCharge(priceThousandths(state, product, currency), quantity),
         rebateCents: productRebate(product, currency),
         termDays: product.termDays,
         daysPaid: 0,
@@ -239,5 +265,31 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx): void {
       return order.id;
     });
     return ok({ orderIds: made }, '订单已添加');
+  });
+
+  // Control route: prices a product below the cent, in the state only, until the next reset.
+  app.post('/__sandbox/products/:id/prices', async (request) => {
+    const product = findProduct(readId(paramId(request), '产品'));
+    if (!product) throw new Refusal('产品不存在', 404);
+    const body = readBody(request.body);
+    const set: PriceOverride = {};
+    if (body.cny !== undefined) set.CNY = readPriceThousandths(body.cny, 'cny');
+    if (body.usdt !== undefined) set.USDT = readPriceThousandths(body.usdt, 'usdt');
+    if (set.CNY === undefined && set.USDT === undefined) {
+      throw new Refusal('请指定 cny 或 usdt', 400);
+    }
+    const { settings } = ctx.state;
+    settings.prices = {
+      ...settings.prices,
+      [product.id]: { ...settings.prices?.[product.id], ...set },
+    };
+    return ok(
+      {
+        productId: product.id,
+        cny: thousandthsToUnits(priceThousandths(ctx.state, product, 'CNY')),
+        usdt: thousandthsToUnits(priceThousandths(ctx.state, product, 'USDT')),
+      },
+      '价格已设置',
+    );
   });
 }

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { SECOND_MEMBER } from '../data/seed';
 import type { Sandbox } from '../server';
-import { data, signIn, start, type Client } from './helpers';
+import { data, isChinese, signIn, start, type Client } from './helpers';
 
 let sandbox: Sandbox;
 let api: Client;
@@ -87,5 +87,107 @@ describe('the order control route', () => {
     assert.equal(added?.status, '冻结');
     assert.equal(added?.activatedQty, 1);
     assert.equal(added?.amount, '420.00');
+  });
+});
+
+describe('prices below the cent', () => {
+  const setPrices = (id: number | string, body: unknown) =>
+    api.post(`/__sandbox/products/${id}/prices`, body);
+  const balance = () => sandbox.state.members.find((m) => m.phone === sandbox.demo.phone)!;
+
+  test('reach the product records in all three shapes, and a reset drops them', async () => {
+    const token = await signIn(api, sandbox.demo.phone, sandbox.demo.password);
+    // 101 is written with both prices, 102 with one generic price, 103 with a text price.
+    assert.equal((await setPrices(101, { cny: 1.005, usdt: 0.145 })).body.code, 200);
+    assert.equal((await setPrices(102, { usdt: 0.145 })).body.code, 200);
+    assert.equal((await setPrices(103, { cny: 1.005 })).body.code, 200);
+    const listed = () =>
+      api
+        .get('/app/products?seriesId=2', token)
+        .then((reply) => data(reply).products as Row[])
+        .then((list) => new Map(list.map((row) => [String(row.productId ?? row.id), row])));
+    const expected: [string, Row][] = [
+      ['101', { priceCny: 1.005, priceUsdt: 0.145, currency: 'CNY' }],
+      ['102', { price: 0.145, currency: 'usdt' }],
+      ['103', { priceCny: '1.005' }],
+    ];
+    const products = await listed();
+    for (const [id, fields] of expected) {
+      const detail = (await api.get(`/app/products/${id}`, token)).body;
+      for (const [key, value] of Object.entries(fields)) {
+        assert.equal(products.get(id)?.[key], value, `product ${id} ${key} in the list`);
+        assert.equal(detail[key], value, `product ${id} ${key} on its own`);
+      }
+    }
+
+    await api.post('/__sandbox/reset');
+    const again = await signIn(api, sandbox.demo.phone, sandbox.demo.password);
+    const seeded = (await api.get('/app/products/101', again)).body;
+    assert.equal(seeded.priceCny, 1000);
+    assert.equal(seeded.priceUsdt, 140);
+    assert.equal(sandbox.state.settings.prices, undefined);
+  });
+
+  test('charge the exact payable rounded half up to the cent', async () => {
+    const token = await signIn(api, sandbox.demo.phone, sandbox.demo.password);
+    await setPrices(101, { cny: 1.005, usdt: 0.145 });
+    const pay = sandbox.demo.payPassword;
+    // [currency, shares, cents charged, amount on the order]; floats would give 3.01 and 0.43.
+    for (const [currency, quantity, cents, amount] of [
+      ['CNY', 3, 302, '3.02'],
+      ['CNY', 1, 101, '1.01'],
+      ['USDT', 3, 44, '0.44'],
+      ['USDT', 1, 15, '0.15'],
+    ] as const) {
+      const before = balance().wallets.BALANCE[currency];
+      const reply = await api.post(
+        '/app/orders',
+        { productId: 101, currency, quantity, payPassword: pay },
+        token,
+      );
+      assert.equal(reply.body.msg, '认购成功');
+      assert.equal(
+        before - balance().wallets.BALANCE[currency],
+        cents,
+        `${quantity} × ${currency}`,
+      );
+      const order = rows(await api.get('/app/orders', token)).find(
+        (row) => row.orderId === data(reply).orderId,
+      );
+      assert.equal(order?.amount, amount);
+      assert.equal(order?.price, currency === 'CNY' ? 1.005 : 0.145);
+    }
+    // Orders put on a list by the control route are priced the same way.
+    const added = await api.post(`/__sandbox/members/${sandbox.demo.phone}/orders`, {
+      orders: [{ productId: 101, currency: 'USDT', quantity: 3 }],
+    });
+    const listed = rows(await api.get('/app/orders', token)).find(
+      (row) => row.orderId === (data(added).orderIds as number[])[0],
+    );
+    assert.equal(listed?.amount, '0.44');
+  });
+
+  test('are refused unless finite, not negative and within three decimals', async () => {
+    await setPrices(101, { cny: 2.5 });
+    for (const [id, body, code] of [
+      [101, { cny: -0.001 }, 400],
+      [101, { cny: 1.0005 }, 400],
+      [101, { usdt: 0.1 + 0.2 }, 400],
+      [101, { usdt: 1e-7 }, 400],
+      [101, { cny: '1.005' }, 400],
+      [101, { cny: null }, 400],
+      [101, { cny: 1e9 }, 400],
+      // A refused second price leaves the first unwritten too.
+      [101, { cny: 3, usdt: -1 }, 400],
+      [101, {}, 400],
+      [101, [1.005], 400],
+      [999, { cny: 1 }, 404],
+      ['x', { cny: 1 }, 400],
+    ] as const) {
+      const reply = await setPrices(id, body);
+      assert.equal(reply.body.code, code, JSON.stringify([id, body]));
+      assert.ok(isChinese(reply.body.msg), String(reply.body.msg));
+    }
+    assert.deepEqual(sandbox.state.settings.prices, { 101: { CNY: 2500 } });
   });
 });
