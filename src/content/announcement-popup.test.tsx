@@ -6,6 +6,7 @@ import {
   isAnnouncementPopupFinished,
   resetAnnouncementPopupSession,
 } from '@/core/session';
+import { offlineSpell } from '@test/connection';
 import { serveRoutes, type StubReply as Reply } from '@test/fetch-stub';
 
 import { AnnouncementPopup } from './announcement-popup';
@@ -13,6 +14,7 @@ import { useAnnouncementPopup } from './use-announcement-popup';
 
 // The web view has no native module under jest; these bodies are plain text anyway.
 jest.mock('./notice-frame', () => ({ NoticeFrame: () => null }));
+jest.mock('@/core/network-watch', () => require('@test/connection').networkWatchStandIn);
 
 // By route, unlisted paths answering 404; `sent` holds every path asked for.
 const serve = (routes: Record<string, Reply[]>) =>
@@ -173,6 +175,20 @@ describe('the announcement queue', () => {
 
     changeAppState('active');
     expect(await screen.findByText('公告  1/3')).toBeOnTheScreen();
+  });
+
+  it('fetches a list lost to the connection again once it is back, and no more while shown', async () => {
+    const sent = serve({ [LIST]: [{ networkError: true }, { body: three }] });
+    render(<Tabs />);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => undefined);
+
+    await offlineSpell();
+    expect(await screen.findByText('公告  1/3')).toBeOnTheScreen();
+    await offlineSpell();
+    await act(async () => undefined);
+    expect(screen.getByText('公告  1/3')).toBeOnTheScreen();
+    expect(sent).toEqual([LIST, LIST]);
   });
 
   it('shows the announcements again after a sign-out, when the tabs mount anew', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { onReconnect } from '@/core/connection';
 import {
   finishAnnouncementPopupQueue,
   isAnnouncementPopupFinished,
@@ -104,9 +105,13 @@ export function useAnnouncementPopup(): AnnouncementPopupState {
       if (state === 'background') reset();
       else if (state === 'active') void load();
     });
+    // A list that failed for want of a connection is fetched again as on a return to the
+    // foreground; a queue already shown or finished stays as it is.
+    const stopCatchingUp = onReconnect(() => void load());
     return () => {
       mounted.current = false;
       subscription.remove();
+      stopCatchingUp();
     };
   }, [load, reset]);
 

@@ -6,9 +6,12 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/core/request';
 import * as toastBus from '@/core/toast';
+import { goOffline, reportConnection } from '@test/connection';
 import { renderRoutes } from '@test/router-harness';
 
 import { useScreenData, type LoadFailure } from './use-screen-data';
+
+jest.mock('@/core/network-watch', () => require('@test/connection').networkWatchStandIn);
 
 type Deferred = { resolve: (value: string) => void; reject: (error: unknown) => void };
 
@@ -132,5 +135,66 @@ describe('useScreenData', () => {
     // A later pull runs the newest closure.
     await userEvent.press(screen.getByText('刷新'));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useScreenData and the connection', () => {
+  const NO_CONNECTION = new ApiError('网络连接失败，请检查网络后重试', -1);
+
+  const comeBack = () => reportConnection(true);
+  afterEach(comeBack);
+
+  it.each<[LoadFailure, string]>([
+    ['keep', 'data:甲 first:false received:true failed:true'],
+    ['clear', 'data:初始 first:false received:false failed:true'],
+  ])('while the banner is up, %s applies its data rule without a word', async (failure, after) => {
+    const { load, calls } = controlledLoad();
+    setUp(load, failure);
+    await act(async () => calls[0].resolve('甲'));
+    await goOffline();
+    await userEvent.press(screen.getByText('刷新'));
+    await act(async () => calls[1].reject(NO_CONNECTION));
+    expect(shown()).toBe(after);
+    expect(modalError).not.toHaveBeenCalled();
+  });
+
+  it('still says why before the banner is up, and for failures that are not the connection', async () => {
+    const { load, calls } = controlledLoad();
+    setUp(load, 'keep');
+    reportConnection(false);
+    await act(async () => calls[0].reject(NO_CONNECTION));
+    expect(modalError).toHaveBeenLastCalledWith('网络连接失败，请检查网络后重试');
+
+    await goOffline();
+    await userEvent.press(screen.getByText('刷新'));
+    await act(async () => calls[1].reject(new TypeError('boom')));
+    expect(modalError).toHaveBeenLastCalledWith('加载失败');
+    expect(modalError).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads once more when the connection returns, only on the screen in view', async () => {
+    const { load, calls } = controlledLoad();
+    setUp(load, 'keep');
+    await act(async () => calls[0].resolve('甲'));
+    await goOffline();
+    await comeBack();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve('乙'));
+    expect(shown()).toBe('data:乙 first:false received:true failed:false');
+
+    // Under another screen it waits for its next focus, which loads as always.
+    await userEvent.press(screen.getByText('去别处'));
+    await screen.findByText('别处');
+    await goOffline();
+    await comeBack();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      (await import('expo-router')).router.back();
+    });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    // A drop too short for the banner is no spell to catch up on.
+    reportConnection(false);
+    await comeBack();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -2,6 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showActionError } from '@/core/action-error';
+import { isOffline, onReconnect } from '@/core/connection';
+import { isApiError } from '@/core/request';
 
 /**
  * What a failed load does. `keep`: says why and keeps what was shown; `clear`: says why and
@@ -36,9 +38,15 @@ export type ScreenData<T> = {
   reload: () => Promise<void>;
 };
 
+// The request client's own failures (no connection, no answer in time), as opposed to the
+// service's refusals.
+const failedForLackOfConnection = (error: unknown) => isApiError(error) && error.code === -1;
+
 /**
  * A screen's data: loaded each time the screen gains focus, on pull and on demand. Loads may
- * overlap (a pull during a focus load); only the newest one's answer or failure counts.
+ * overlap (a pull during a focus load); only the newest one's answer or failure counts. While
+ * the offline banner is up a failed load says nothing (the banner already does), and when the
+ * connection comes back the screen in view loads once more.
  */
 export function useScreenData<T>(
   load: () => Promise<T>,
@@ -53,10 +61,11 @@ export function useScreenData<T>(
   const [empty] = useState(initial);
   // The newest load and policy, read when a load starts or ends rather than baked into it, so
   // that neither a new closure nor a new option object sends the load again.
-  const latest = useRef({ load, failure, failureText });
+  const latest = useRef({ load, failure, failureText, enabled });
   useLayoutEffect(() => {
-    latest.current = { load, failure, failureText };
+    latest.current = { load, failure, failureText, enabled };
   });
+  const focused = useRef(false);
   const ticket = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -82,16 +91,30 @@ export function useScreenData<T>(
         received: clear ? false : before.received,
         failed: true,
       }));
-      if (policy === 'keep' || policy === 'clear') showActionError(error, text);
+      const quiet = isOffline() && failedForLackOfConnection(error);
+      if ((policy === 'keep' || policy === 'clear') && !quiet) showActionError(error, text);
     }
   }, [empty]);
 
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
       if (enabled) void reload();
+      return () => {
+        focused.current = false;
+      };
       // A new key is new data to show: load it as on a fresh focus.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [reload, enabled, key]),
+  );
+
+  // Only the screen in view catches up; those under it load on their next focus as always.
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (focused.current && latest.current.enabled) void reload();
+      }),
+    [reload],
   );
 
   return { ...state, reload };

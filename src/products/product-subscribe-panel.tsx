@@ -67,8 +67,22 @@ function StepButton({ glyph, label, disabled, onPress }: StepProps) {
   );
 }
 
+/** What the member has made of the share count: the field's text and the quantity it holds. */
+export function useShareCount() {
+  const [quantity, setQuantity] = useState(1);
+  const [text, setText] = useState('1');
+  return { quantity, setQuantity, text, setText };
+}
+
+export type ShareCount = ReturnType<typeof useShareCount>;
+
 type Props = {
   item: ProductItem;
+  /**
+   * Held by the screen, so that the typed count outlasts the panel: a failed load hides the
+   * product, and the reload after it brings the panel back.
+   */
+  count?: ShareCount;
   submitting: boolean;
   onSubscribeCny: (quantity: number) => void;
   onSubscribeUsdt: (quantity: number) => void;
@@ -76,12 +90,13 @@ type Props = {
 
 export function ProductSubscribePanel({
   item,
+  count,
   submitting,
   onSubscribeCny,
   onSubscribeUsdt,
 }: Props) {
-  const [quantity, setQuantity] = useState(1);
-  const [text, setText] = useState('1');
+  const own = useShareCount();
+  const { quantity, setQuantity, text, setText } = count ?? own;
 
   const applyQuantity = (n: number) => {
     const q = wholeShares(n);

@@ -1,12 +1,16 @@
 import { userEvent } from '@testing-library/react-native';
-import { screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { clearCurrentUser } from '@/core/session';
 import { removeToken, setToken } from '@/core/token-store';
+import { goOffline, reportConnection } from '@test/connection';
 import { ok, refused, serveRoutes as serve, type ServedRequest } from '@test/fetch-stub';
-import { renderRoutes } from '@test/router-harness';
+import { page, renderRoutes } from '@test/router-harness';
 
 import { ProductSubscribeScreen } from './product-subscribe-screen';
+
+jest.mock('@/core/network-watch', () => require('@test/connection').networkWatchStandIn);
 
 const PRODUCT = ok({
   data: {
@@ -22,7 +26,10 @@ const profile = (payPasswordSet: number) =>
   ok({ data: { memberId: 9, phone: '13900139000', payPasswordSet } });
 
 function open() {
-  renderRoutes({ 'products/subscribe/[id]': ProductSubscribeScreen }, '/products/subscribe/101');
+  renderRoutes(
+    { 'products/subscribe/[id]': ProductSubscribeScreen, elsewhere: page('elsewhere') },
+    '/products/subscribe/101',
+  );
 }
 
 const posts = (sent: ServedRequest[]) =>
@@ -148,5 +155,33 @@ describe('amount payable', () => {
     await user.press(screen.getByLabelText('+ 增加份数'));
     await user.press(screen.getByLabelText('+ 增加份数'));
     expect(screen.getByText('0.44 USDT / 3.02 RMB')).toBeOnTheScreen();
+  });
+});
+
+describe('an offline spell', () => {
+  afterEach(() => reportConnection(true));
+
+  it('keeps the typed share count while a failed load hides the product and the reload brings it back', async () => {
+    const lost = { networkError: true } as const;
+    const sent = serve({
+      'GET /app/products/101': [PRODUCT, lost, PRODUCT],
+      'GET /app/profile': [profile(1), lost, profile(1)],
+    });
+    open();
+    const field = await screen.findByLabelText('认购份数');
+    fireEvent.changeText(field, '5');
+    expect(screen.getByText('500 USDT / 350 RMB')).toBeOnTheScreen();
+
+    await goOffline();
+    await act(() => router.push('/elsewhere'));
+    await act(() => router.back());
+    await waitFor(() => expect(screen.queryByLabelText('认购份数')).toBeNull());
+    expect(screen.queryByText('产品信息加载失败')).toBeNull();
+    expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
+
+    reportConnection(true);
+    expect(await screen.findByLabelText('认购份数')).toHaveProp('value', '5');
+    expect(screen.getByText('500 USDT / 350 RMB')).toBeOnTheScreen();
+    expect(sent.filter((entry) => entry.line === 'GET /app/products/101')).toHaveLength(3);
   });
 });

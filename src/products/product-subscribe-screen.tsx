@@ -19,7 +19,7 @@ import {
 
 import { fetchAppProductById, type ProductItem } from './api';
 import { PayPasswordModal, type PayPasswordMode } from './pay-password-modal';
-import { ProductSubscribePanel } from './product-subscribe-panel';
+import { ProductSubscribePanel, useShareCount } from './product-subscribe-panel';
 import { seriesIdFromParam } from './product-series-redirect';
 import { orderProductId, subscribeRefusal, wholeShares } from './subscribe-rules';
 
@@ -55,6 +55,7 @@ export function ProductSubscribeScreen() {
     key: id,
   });
   const product = offer.data.product;
+  const shareCount = useShareCount();
   const [sheetVisible, setSheetVisible] = useState(false);
   const [mode, setMode] = useState<PayPasswordMode>('verify');
   const [currency, setCurrency] = useState<CurrencyCode | null>(null);
@@ -129,6 +130,7 @@ export function ProductSubscribeScreen() {
         {product !== null ? (
           <ProductSubscribePanel
             item={product}
+            count={shareCount}
             submitting={pay.pending}
             onSubscribeCny={(q) => requestSubscribe('CNY', q)}
             onSubscribeUsdt={(q) => requestSubscribe('USDT', q)}

@@ -7,6 +7,7 @@ import { colors } from '@/kit/colors';
 
 import { AppProviders } from './app-providers';
 import { AuthGate } from './auth-gate';
+import { ConnectionBanner } from './connection-banner';
 import { lockPortrait } from './orientation';
 import { UpdateGateSlot } from './update-gate-slot';
 
@@ -37,6 +38,7 @@ export function RootLayout() {
           <Stack.Screen name="sign-up" />
           <Stack.Screen name="(tabs)" />
         </Stack>
+        <ConnectionBanner />
       </AuthGate>
     </AppProviders>
   );

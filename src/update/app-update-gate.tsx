@@ -2,6 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { onReconnect } from '@/core/connection';
 import { useAuth } from '@/core/session';
 
 import { createUpdateGateSchedule } from './gate-schedule';
@@ -9,7 +10,8 @@ import { UpdateConfirmModal } from './update-confirm-modal';
 import { useVersionUpdatePrompt } from './use-version-update-prompt';
 
 // Checks for updates shortly after start, then every minute and on every return to the
-// foreground. The splash screen is left alone: its 700 ms hand-over must not be raced.
+// foreground or of the connection. The splash screen is left alone: its 700 ms hand-over must
+// not be raced.
 export function AppUpdateGate() {
   const { hydrated } = useAuth();
   const pathname = usePathname();
@@ -27,7 +29,11 @@ export function AppUpdateGate() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') schedule.onActive();
     });
-    return () => subscription.remove();
+    const stopCatchingUp = onReconnect(() => schedule.onActive());
+    return () => {
+      subscription.remove();
+      stopCatchingUp();
+    };
   }, [schedule]);
 
   return (
