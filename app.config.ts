@@ -65,16 +65,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
+    // The page itself is public/index.html (its manifest link), with these filled in.
     web: {
       output: 'single',
       bundler: 'metro',
       favicon: './assets/ui/app-icon.png',
+      lang: 'zh-CN',
+      description: '沐曜云途会员客户端：产品认购、充值提现、收益与公告。',
+      // The app's page background (colors.bg in the kit), for the browser's bars.
+      themeColor: '#050B1C',
     },
     plugins: [
       'expo-router',
       'expo-secure-store',
       'expo-web-browser',
-      'expo-video',
       [
         'expo-splash-screen',
         {

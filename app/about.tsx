@@ -1,1 +1,1 @@
-export { AboutScreen as default } from '@/content/about-screen';
+export { AboutScreen as default } from '@/shell/lazy-screens';

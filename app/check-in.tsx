@@ -1,1 +1,1 @@
-export { CheckInScreen as default } from '@/rewards/check-in-screen';
+export { CheckInScreen as default } from '@/shell/lazy-screens';

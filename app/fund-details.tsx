@@ -1,1 +1,1 @@
-export { FundDetailsScreen as default } from '@/funds/fund-details-screen';
+export { FundDetailsScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { GroupChatScreen as default } from '@/content/group-chat-screen';
+export { GroupChatScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { InviteScreen as default } from '@/rewards/invite-screen';
+export { InviteScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { KycScreen as default } from '@/rewards/kyc-screen';
+export { KycScreen as default } from '@/shell/lazy-screens';

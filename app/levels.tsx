@@ -1,1 +1,1 @@
-export { LevelsScreen as default } from '@/rewards/levels-screen';
+export { LevelsScreen as default } from '@/shell/lazy-screens';

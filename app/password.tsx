@@ -1,1 +1,1 @@
-export { PasswordScreen as default } from '@/account/password-screen';
+export { PasswordScreen as default } from '@/shell/lazy-screens';

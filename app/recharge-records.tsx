@@ -1,1 +1,1 @@
-export { RechargeRecordsScreen as default } from '@/funds/recharge-records-screen';
+export { RechargeRecordsScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { RechargeScreen as default } from '@/funds/recharge-screen';
+export { RechargeScreen as default } from '@/shell/lazy-screens';

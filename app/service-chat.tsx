@@ -1,1 +1,1 @@
-export { ServiceChatScreen as default } from '@/service/service-chat-screen';
+export { ServiceChatScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { ServiceScreen as default } from '@/service/service-screen';
+export { ServiceScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { SubscribeRecordsScreen as default } from '@/products/subscribe-records-screen';
+export { SubscribeRecordsScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { TeamScreen as default } from '@/rewards/team-screen';
+export { TeamScreen as default } from '@/shell/lazy-screens';

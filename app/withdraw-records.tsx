@@ -1,1 +1,1 @@
-export { WithdrawRecordsScreen as default } from '@/funds/withdraw-records-screen';
+export { WithdrawRecordsScreen as default } from '@/shell/lazy-screens';

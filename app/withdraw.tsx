@@ -1,1 +1,1 @@
-export { WithdrawScreen as default } from '@/funds/withdraw-screen';
+export { WithdrawScreen as default } from '@/shell/lazy-screens';

@@ -1,13 +1,24 @@
 // Prints figures, fails nothing: `npm run bench`. Each section is a named list of figures: the
-// start-up download (sizes of both bundles, what the browser fetches before the sign-in form),
-// then timings of the code that runs on every notice.
+// start-up download (sizes of both bundles, what the browser fetches and evaluates before the
+// sign-in form, the chunks it fetches ahead afterwards), then timings of the code that runs on
+// every notice.
 import { execFileSync, execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import Module from 'node:module';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { ROOT, exportBundles, kb, mb, measureBundles } from './bundle-size';
+import {
+  ROOT,
+  chunkName,
+  exportBundles,
+  kb,
+  mb,
+  measureBundles,
+  modulesOf,
+  type Chunk,
+} from './bundle-size';
 
 // tsx resolves the `@/` alias from tsconfig.json, but the app config reads the build's extra
 // settings through expo-constants, which is React Native code that Node cannot load. The bench
@@ -132,25 +143,65 @@ async function plainTextFigures(): Promise<Figure[]> {
 
 async function bundleFigures(): Promise<Figure[]> {
   const outputDir = path.join(ROOT, 'dist', 'bench');
-  await exportBundles(outputDir);
+  // The browser run signs in, so the build talks to the stand-in it starts on this port.
+  const port = await freePort();
+  const service = `http://127.0.0.1:${port}`;
+  await exportBundles(outputDir, {
+    APP_API_URL: service,
+    APP_H5_URL: service,
+    // Its own bundler cache, which the address's --clear empties without touching the others.
+    TMPDIR: path.join(ROOT, 'dist', 'bench-cache'),
+  });
   const sizes = measureBundles(outputDir);
+  const lazyRaw = sizes.webLazy.reduce((sum, chunk) => sum + chunk.raw, 0);
   return [
     { label: 'web first-load JavaScript, raw', value: kb(sizes.webFirstLoad.raw) },
     { label: 'web first-load JavaScript, gzip', value: kb(sizes.webFirstLoad.gzip) },
+    { label: 'web first-load modules', value: String(sizes.webFirstLoadModules.length) },
     {
-      label: 'web chunks loaded by their screens',
-      value: `${sizes.webLazy.files} (${kb(sizes.webLazy.raw)})`,
+      label: 'web chunks loaded after the first screen',
+      value: `${sizes.webLazy.length} (${kb(lazyRaw)})`,
     },
+    ...sizes.webLazy.map((chunk) => ({
+      label: `  ${chunkName(chunk.file)}`,
+      value: sizeText(chunk),
+    })),
     { label: 'Android bundle', value: mb(sizes.android) },
-    ...(await firstScreenFigures(path.join(outputDir, 'web'))),
+    ...(await firstScreenFigures(path.join(outputDir, 'web'), port, sizes.webLazy)),
   ];
 }
 
-// What a fresh browser fetches from opening the app until the sign-in form is shown.
-async function firstScreenFigures(webRoot: string): Promise<Figure[]> {
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function sizeText(chunk: Chunk): string {
+  return `${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`;
+}
+
+/** Waits until the page has fetched no script for `quietMs` (at most `limitMs`). */
+async function scriptsSettle(lastScriptAt: () => number, quietMs = 3000, limitMs = 20_000) {
+  const started = performance.now();
+  while (performance.now() - Math.max(lastScriptAt(), started) < quietMs) {
+    if (performance.now() - started > limitMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// What a fresh browser fetches from opening the app until the sign-in form is shown, what the
+// scripts it has then hold, and the chunks it fetches ahead afterwards: at idle on the form,
+// then once signed in.
+async function firstScreenFigures(webRoot: string, port: number, lazy: Chunk[]): Promise<Figure[]> {
   const { startSandbox } = await import('../sandbox/server');
   const { chromium } = await import('playwright-core');
-  const sandbox = await startSandbox({ port: 0, webRoot });
+  const sandbox = await startSandbox({ port, webRoot, captcha: false });
   const executablePath =
     process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({
@@ -159,10 +210,18 @@ async function firstScreenFigures(webRoot: string): Promise<Figure[]> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const fetched: { type: string; bytes: number }[] = [];
+    const fetched: { type: string; bytes: number; url: string }[] = [];
+    let lastScriptAt = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') lastScriptAt = performance.now();
+    });
     page.on('requestfinished', async (request) => {
       const sizes = await request.sizes().catch(() => undefined);
-      fetched.push({ type: request.resourceType(), bytes: sizes?.responseBodySize ?? 0 });
+      fetched.push({
+        type: request.resourceType(),
+        bytes: sizes?.responseBodySize ?? 0,
+        url: new URL(request.url()).pathname,
+      });
     });
     const start = performance.now();
     await page.goto(`${sandbox.url}/`);
@@ -172,10 +231,38 @@ async function firstScreenFigures(webRoot: string): Promise<Figure[]> {
     const pictures = fetched.filter((entry) => entry.type === 'image');
     const sum = (entries: typeof fetched) =>
       entries.reduce((total, entry) => total + entry.bytes, 0);
+    const evaluated = scripts.map((entry) => path.join(webRoot, entry.url));
+    const modules = evaluated.reduce((total, file) => total + modulesOf(file).length, 0);
+    const evaluatedBytes = evaluated.reduce((total, file) => total + statSync(file).size, 0);
+
+    // The chunks fetched from `from` on, by name with their sizes.
+    const chunksSince = (from: number) =>
+      fetched
+        .slice(from)
+        .filter((entry) => entry.type === 'script')
+        .map((entry) => lazy.find((chunk) => chunk.file.endsWith(entry.url)))
+        .filter((chunk): chunk is Chunk => chunk !== undefined)
+        .map((chunk) => ({ label: `  ${chunkName(chunk.file)}`, value: sizeText(chunk) }));
+    const onForm = fetched.length;
+    await scriptsSettle(() => lastScriptAt);
+    const atSignIn = chunksSince(onForm);
+
+    const afterForm = fetched.length;
+    await page.getByPlaceholder('请输入手机号码').fill(sandbox.demo.phone);
+    await page.getByPlaceholder('请输入密码').fill(sandbox.demo.password);
+    await page.getByText('登 录', { exact: true }).first().click();
+    await page.getByText('我的', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await scriptsSettle(() => lastScriptAt);
+    const afterSignIn = chunksSince(afterForm);
+
     return [
       {
         label: 'JavaScript files before the sign-in form',
         value: `${scripts.length} (${kb(sum(scripts))} on the wire)`,
+      },
+      {
+        label: 'evaluated before the sign-in form',
+        value: `${modules} modules, ${kb(evaluatedBytes)}`,
       },
       {
         label: 'pictures before the sign-in form',
@@ -185,6 +272,10 @@ async function firstScreenFigures(webRoot: string): Promise<Figure[]> {
         label: 'sign-in form shown after (ms, one run, brand wait included)',
         value: shownAfter.toFixed(0),
       },
+      { label: 'chunks fetched ahead on the sign-in form', value: String(atSignIn.length) },
+      ...atSignIn,
+      { label: 'chunks fetched ahead once signed in', value: String(afterSignIn.length) },
+      ...afterSignIn,
     ];
   } finally {
     await browser.close();

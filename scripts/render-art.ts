@@ -1,5 +1,6 @@
 // Rasterises every picture source in assets/ui-src into assets/ui, then points the app's picture
-// table at the files written. Run with `npm run art` after editing a source.
+// table at the files written, and draws the web page's icons (public/icons) from the app icon.
+// Run with `npm run art` after editing a source.
 //
 // Each picture is written as WebP where that is smaller than the PNG (Expo's image component
 // shows WebP on Android and in the browser), except those the native build tools read.
@@ -14,6 +15,10 @@ const root = join(__dirname, '..');
 const sourceDir = join(root, 'assets', 'ui-src');
 const outputDir = join(root, 'assets', 'ui');
 const pictureTable = join(root, 'src', 'kit', 'images.ts');
+const webIconDir = join(root, 'public', 'icons');
+
+// The sizes the web app manifest offers: a home-screen icon and a splash-screen one.
+const WEB_ICON_SIZES = [192, 512];
 
 // App icon and splash picture: the Android build tools take PNG only.
 const PNG_ONLY = new Set(['app-icon', 'splash-logo']);
@@ -82,6 +87,19 @@ async function main() {
   }
   writeFileSync(pictureTable, table);
   console.log(`${names.length} pictures, ${(total / 1000).toFixed(1)} KB`);
+  await renderWebIcons();
+}
+
+async function renderWebIcons(): Promise<void> {
+  mkdirSync(webIconDir, { recursive: true });
+  for (const size of WEB_ICON_SIZES) {
+    const png = await sharp(join(outputDir, 'app-icon.png'))
+      .resize(size, size)
+      .png({ compressionLevel: 9, effort: 10 })
+      .toBuffer();
+    writeFileSync(join(webIconDir, `icon-${size}.png`), png);
+    console.log(`public/icons/icon-${size}.png ${(png.length / 1000).toFixed(1)} KB`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,12 +1,23 @@
-// `npm run size`: fails when the start-up download grows past its budget. Sizes, not times, so
-// the check is as steady on a busy machine as on an idle one. Raise a budget only in a commit
-// that says why.
+// `npm run size`: fails when the start-up download grows past its budget, or when it holds code
+// that should come later. Sizes and module lists, not times, so the check is as steady on a busy
+// machine as on an idle one. Raise a budget only in a commit that says why.
 //   npm run size              bundles both platforms offline into dist/, then measures them
 //   npm run size -- --built   measures what `npm run export:web` / `export:android` left there
-import { EXPORT_DIR, exportBundles, kb, mb, measureBundles } from './bundle-size';
+import {
+  EXPORT_DIR,
+  exportBundles,
+  kb,
+  mb,
+  measureBundles,
+  misplacedStartModules,
+} from './bundle-size';
 
 const BUDGETS = {
-  webFirstLoadGzip: 430_000,
+  // Lowered from 430 KB once only the start path (splash, sign-in, sign-up, the tab frame) is
+  // in the first download and every other screen comes through import(): that start is about
+  // 330 KB, of which expo-router, react-native-web and react-dom with the page's own frame are
+  // most; an empty expo-router app of the same SDK is about 293 KB.
+  webFirstLoadGzip: 340_000,
   // Raised from 3.6 MB with the screens: the phone's bundle is not split, so what the web build
   // loads per screen (the notice allowlist's parser, the QR library) is in it, beside the screens
   // themselves and the phone-only libraries of the PDF, the web views and the drawn artwork.
@@ -19,7 +30,7 @@ async function main(): Promise<void> {
 
   const checks = [
     {
-      label: `web first-load JavaScript (gzip, ${sizes.webFirstLoad.files.length} file(s))`,
+      label: `web first-load JavaScript (gzip, ${sizes.webFirstLoad.files.length} file(s), ${sizes.webFirstLoadModules.length} modules)`,
       size: sizes.webFirstLoad.gzip,
       budget: BUDGETS.webFirstLoadGzip,
       show: kb,
@@ -32,10 +43,16 @@ async function main(): Promise<void> {
     over ||= !ok;
     console.log(`${ok ? 'ok  ' : 'OVER'}  ${label}: ${show(size)} of ${show(budget)}`);
   }
-  if (over) {
+  const misplaced = misplacedStartModules(sizes);
+  console.log(
+    `${misplaced.length === 0 ? 'ok  ' : 'OVER'}  modules of later screens in the first load: ${misplaced.length}`,
+  );
+  for (const module of misplaced) console.log(`        ${module}`);
+  if (over || misplaced.length > 0) {
     console.error(
-      'A budget is exceeded: load the new library from the screen that needs it (import()), ' +
-        'or raise the budget in a commit that says why.',
+      'The start-up download holds too much: load the screen or library from the route or ' +
+        'screen that needs it (import()), keep screens that share modules in one chunk ' +
+        '(src/shell/chunks), or raise the budget in a commit that says why.',
     );
     process.exitCode = 1;
   }

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/content/home-screen';
+export { HomeScreen as default } from '@/shell/lazy-screens';

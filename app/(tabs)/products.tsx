@@ -1,1 +1,1 @@
-export { ProductsScreen as default } from '@/products/products-screen';
+export { ProductsScreen as default } from '@/shell/lazy-screens';

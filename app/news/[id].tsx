@@ -1,1 +1,1 @@
-export { NewsDetailScreen as default } from '@/content/news-detail-screen';
+export { NewsDetailScreen as default } from '@/shell/lazy-screens';

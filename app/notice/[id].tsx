@@ -1,1 +1,1 @@
-export { NoticeDetailScreen as default } from '@/content/notice-detail-screen';
+export { NoticeDetailScreen as default } from '@/shell/lazy-screens';

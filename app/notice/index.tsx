@@ -1,1 +1,1 @@
-export { NoticeListScreen as default } from '@/content/notice-list-screen';
+export { NoticeListScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { ProductSeriesRedirect as default } from '@/products/product-series-redirect';
+export { ProductSeriesRedirect as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { AddAlipayWalletScreen as default } from '@/payout/add-alipay-wallet-screen';
+export { AddAlipayWalletScreen as default } from '@/shell/lazy-screens';

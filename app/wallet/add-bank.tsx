@@ -1,1 +1,1 @@
-export { AddBankWalletScreen as default } from '@/payout/add-bank-wallet-screen';
+export { AddBankWalletScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { AddUsdtWalletScreen as default } from '@/payout/add-usdt-wallet-screen';
+export { AddUsdtWalletScreen as default } from '@/shell/lazy-screens';

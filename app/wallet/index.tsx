@@ -1,1 +1,1 @@
-export { WalletManageScreen as default } from '@/payout/wallet-manage-screen';
+export { WalletManageScreen as default } from '@/shell/lazy-screens';

@@ -1,8 +1,12 @@
-import { AnnouncementPopup } from '@/content/announcement-popup';
-import { useAnnouncementPopup } from '@/content/use-announcement-popup';
+import { lazyPart } from '@/kit/lazy-screen';
 
-// Where the tab frame lays the announcement popup queue over the tabs.
+// Where the tab frame lays the announcement popup queue over the tabs. The queue and its
+// notice renderer are of no use before sign-in: they come with the tab screens' code.
+const AnnouncementPopupQueue = lazyPart(
+  () => import('./chunks/screens').then((m) => m.AnnouncementPopupQueue),
+  { group: 'tabs', retryMs: 10_000 },
+);
+
 export function AnnouncementPopupSlot() {
-  const { notice, index, total, close } = useAnnouncementPopup();
-  return <AnnouncementPopup notice={notice} index={index} total={total} onClose={close} />;
+  return <AnnouncementPopupQueue />;
 }

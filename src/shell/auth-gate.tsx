@@ -6,6 +6,7 @@ import { isPublicAuthRoute, useAuth } from '@/core/session';
 import { useSessionRouting, type AuthRedirect } from '@/kit/session-routing';
 import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
 
+import { useScreenPrefetch } from './screen-prefetch';
 import { useStartMemberLoad } from './start-member-load';
 
 export function authRedirectFor(
@@ -28,6 +29,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
   const segmentsKey = segments.join('/');
   useSessionRouting();
   useStartMemberLoad(hydrated, isLoggedIn, segments[0] ?? '');
+  useScreenPrefetch(hydrated, isLoggedIn, segments[0] ?? '');
 
   useEffect(() => {
     if (!hydrated || splashHidden.current) return;

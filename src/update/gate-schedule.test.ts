@@ -76,6 +76,25 @@ describe('the update gate schedule', () => {
     });
   });
 
+  it.each([
+    [500, STARTUP_DELAY_MS - 500],
+    [STARTUP_DELAY_MS, 0],
+    [5000, 0],
+  ])(
+    'takes the %p ms already waited (the gate arrived late) off the start-up wait',
+    async (waited, left) => {
+      const fake = fakeRun();
+      const gate = createUpdateGateSchedule(fake.run);
+      gate.enable(waited);
+      if (left > 0) {
+        await jest.advanceTimersByTimeAsync(left - 1);
+        expect(fake.kinds()).toEqual([]);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fake.kinds()).toEqual(['startup']);
+    },
+  );
+
   it('retries a failed start-up check once after 3000 ms, then polls even if it fails again', async () => {
     const fake = fakeRun(5);
     const gate = createUpdateGateSchedule(fake.run);

@@ -7,8 +7,11 @@ export const POLL_INTERVAL_MS = 60000;
 type Run = (options: UpdateCheckOptions) => Promise<void>;
 
 export type UpdateGateSchedule = {
-  /** The gate may check now (session read, not on the splash screen). */
-  enable(): void;
+  /**
+   * The gate may check now (session read, not on the splash screen), and has been allowed to
+   * for `waitedMs` already: that much comes off the start-up wait.
+   */
+  enable(waitedMs?: number): void;
   /** Cancels pending waits and polling; a start-up check not yet done stays not done. */
   disable(): void;
   /** The app came back to the foreground. */
@@ -85,11 +88,11 @@ export function createUpdateGateSchedule(run: Run): UpdateGateSchedule {
   };
 
   return {
-    enable() {
+    enable(waitedMs = 0) {
       if (enabled) return;
       enabled = true;
       if (startupDone) startPolling();
-      else scheduleStartup(STARTUP_DELAY_MS);
+      else scheduleStartup(Math.max(0, STARTUP_DELAY_MS - waitedMs));
     },
     disable() {
       if (!enabled) return;

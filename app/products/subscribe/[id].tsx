@@ -1,1 +1,1 @@
-export { ProductSubscribeScreen as default } from '@/products/product-subscribe-screen';
+export { ProductSubscribeScreen as default } from '@/shell/lazy-screens';

@@ -1,0 +1,177 @@
+import { userEvent } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { images } from './images';
+import { LOAD_FAILED_TEXT, lazyPart, lazyScreen, type LazyScreenOptions } from './lazy-screen';
+
+type Screen = ComponentType<object>;
+
+function deferred<T>() {
+  let settle!: { resolve: (value: T) => void; reject: (error: Error) => void };
+  const promise = new Promise<T>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
+}
+
+/** A loader whose downloads the test ends by hand, one after another. */
+function chunk() {
+  const downloads: ReturnType<typeof deferred<Screen>>[] = [];
+  const load = jest.fn(() => {
+    const download = deferred<Screen>();
+    downloads.push(download);
+    return download.promise;
+  });
+  const last = () => downloads[downloads.length - 1];
+  return { load, last };
+}
+
+function Withdraw() {
+  return <Text>提现页面</Text>;
+}
+
+function renderLazy(Lazy: Screen) {
+  return renderRouter({ index: Lazy as () => ReactElement }, { initialUrl: '/' });
+}
+
+const backgrounds = () =>
+  screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as unknown);
+
+describe('lazyScreen', () => {
+  it.each<[string, LazyScreenOptions, string | undefined, unknown]>([
+    ['a page', { title: '提现' }, '提现', images.pageBg],
+    ['a tab', { group: 'tabs', image: 'profileBg', dim: false }, undefined, images.profileBg],
+  ])(
+    'shows %s background and header until its code arrives, then the screen',
+    async (_kind, options, header, background) => {
+      const { load, last } = chunk();
+      renderLazy(lazyScreen(load, options));
+
+      expect(backgrounds()).toEqual([background]);
+      expect(screen.queryAllByRole('header').map((node) => node.props.children)).toEqual(
+        header === undefined ? [] : [header],
+      );
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(screen.queryByText('提现页面')).toBeNull();
+
+      await act(async () => last().resolve(Withdraw));
+      expect(screen.getByText('提现页面')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('header')).toEqual([]);
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('says a failed download with a retry that fetches the code again, then shows the screen', async () => {
+    const user = userEvent.setup();
+    const { load, last } = chunk();
+    renderLazy(lazyScreen(load, { title: '提现' }));
+
+    await act(async () => last().reject(new Error('Loading module failed')));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '提现' })).toBeOnTheScreen();
+
+    // A second failure says so again; the one after it brings the screen.
+    await user.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    await act(async () => last().reject(new Error('Loading module failed')));
+    await user.press(screen.getByRole('button', { name: '重试' }));
+    await act(async () => last().resolve(Withdraw));
+
+    expect(screen.getByText('提现页面')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws a screen whose code is already here at once, without the stand-in', async () => {
+    const Lazy = lazyScreen(async () => Withdraw, { title: '提现' });
+    const first = renderLazy(Lazy);
+    expect(await screen.findByText('提现页面')).toBeOnTheScreen();
+    first.unmount();
+
+    renderLazy(Lazy);
+    expect(screen.getByText('提现页面')).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+});
+
+describe('lazyPart', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('draws nothing until its code is here, and tries a failed download again later', async () => {
+    jest.useFakeTimers();
+    const { load, last } = chunk();
+    const Part = lazyPart(load, { retryMs: 10_000 });
+    renderLazy(() => <Part />);
+
+    await act(async () => last().reject(new Error('offline')));
+    expect(screen.queryByText(/./)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(9_999));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => last().resolve(Withdraw));
+    expect(screen.getByText('提现页面')).toBeOnTheScreen();
+  });
+});
+
+describe('prefetchScreens', () => {
+  // A module of its own, so that the registry holds only what the test puts in it.
+  function freshKit(): typeof import('./lazy-screen') {
+    let kit!: typeof import('./lazy-screen');
+    jest.isolateModules(() => {
+      kit = require('./lazy-screen');
+    });
+    return kit;
+  }
+
+  it('fetches its group a few at a time, each once, and keeps going past a failure', async () => {
+    const kit = freshKit();
+    const rest = Array.from({ length: 5 }, () => chunk());
+    const tab = chunk();
+    for (const { load } of rest) kit.lazyScreen(load);
+    kit.lazyScreen(tab.load, { group: 'tabs' });
+
+    let done = false;
+    const prefetch = kit.prefetchScreens('rest', 3).then(() => {
+      done = true;
+    });
+    // A second prefetch while the first runs fetches nothing twice.
+    void kit.prefetchScreens('rest', 3);
+    const started = () => rest.filter(({ load }) => load.mock.calls.length > 0).length;
+    expect(started()).toBe(3);
+
+    await act(async () => rest[0].last().reject(new Error('offline')));
+    expect(started()).toBe(4);
+    await act(async () => rest[1].last().resolve(Withdraw));
+    expect(started()).toBe(5);
+    for (const { last } of rest.slice(2)) await act(async () => last().resolve(Withdraw));
+    await prefetch;
+
+    expect(done).toBe(true);
+    expect(tab.load).not.toHaveBeenCalled();
+    expect(rest.map(({ load }) => load.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('fetches again what failed before, and nothing that is already here', async () => {
+    const kit = freshKit();
+    const failing = chunk();
+    const loaded = chunk();
+    kit.lazyScreen(failing.load, { group: 'tabs' });
+    kit.lazyScreen(loaded.load, { group: 'tabs' });
+
+    const first = kit.prefetchScreens('tabs');
+    await act(async () => failing.last().reject(new Error('offline')));
+    await act(async () => loaded.last().resolve(Withdraw));
+    await first;
+
+    const second = kit.prefetchScreens('tabs');
+    await act(async () => failing.last().resolve(Withdraw));
+    await second;
+    expect(failing.load).toHaveBeenCalledTimes(2);
+    expect(loaded.load).toHaveBeenCalledTimes(1);
+  });
+});
