@@ -9,6 +9,7 @@ import {
   font,
   GlassCard,
   inputReset,
+  LoadingState,
   PageHeader,
   PrimaryButton,
   radius,
@@ -210,6 +211,8 @@ export function PasswordScreen() {
             <PrimaryButton title="保存" disabled={submitting} onPress={() => void savePay.run()} />
           </>
         )}
+        {/* Whether a pay password exists is the session's guess until the refresh answers. */}
+        {flag.firstLoad ? <LoadingState size="small" testID="password-loading" /> : null}
       </RefreshableScrollView>
     </AppBackground>
   );

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatBalance } from '@/core/display';
+import { formatKnownBalance } from '@/core/display';
 import { toNumberOrZero } from '@/core/field-readers';
 import type { AppWallet } from '@/funds/api';
 import { colors, font, GlassCard, radius, space } from '@/kit';
@@ -42,8 +42,9 @@ const BUTTON_GRADIENT = [colors.assetButtonStart, colors.assetButtonEnd] as cons
 
 export function ProfileAssetCard({ wallet }: Props) {
   const router = useRouter();
+  // No wallet yet: every figure reads "--" until one arrives, never a 0 the service did not send.
   const amount = (key: keyof AppWallet) =>
-    formatBalance(wallet === null ? 0 : toNumberOrZero(wallet[key]));
+    formatKnownBalance(wallet === null ? undefined : toNumberOrZero(wallet[key]));
 
   return (
     <GlassCard style={styles.card}>

@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText, formatBalance, isKycVerified, maskPhone } from '@/core/display';
+import { displayText, formatKnownBalance, isKycVerified, maskPhone } from '@/core/display';
 import type { AppMember } from '@/core/member';
 import { DecorativeImage } from '@/kit/decorative-image';
 import { colors, font, images, radius, space } from '@/kit';
 import { t } from '@/kit/texts';
 
-type Props = { member: AppMember | null; boost: number };
+// The boost is left out until a wallet has been received.
+type Props = { member: AppMember | null; boost: number | undefined };
 
 const BOOST_GRADIENT = [colors.boostStart, colors.boostEnd] as const;
 // The member lines sit on the light top of the profile picture, where the muted blue-grey
@@ -52,7 +53,7 @@ export function ProfileMemberBlock({ member, boost }: Props) {
       <LinearGradient colors={BOOST_GRADIENT} style={styles.boost} testID="profile-boost">
         <Text style={styles.boostLabel}>助力值</Text>
         <Text style={styles.boostValue} numberOfLines={1} adjustsFontSizeToFit>
-          {formatBalance(boost)}
+          {formatKnownBalance(boost)}
         </Text>
       </LinearGradient>
     </View>

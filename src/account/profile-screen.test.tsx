@@ -99,14 +99,16 @@ describe('ProfileScreen balances', () => {
     await waitFor(() => expect(router.getPathnameWithParams()).toBe(target));
   });
 
-  it('shows 0 for every balance and the boost when the first wallet load fails, silently', async () => {
+  it('shows -- for every balance and the boost when the first wallet load fails, silently', async () => {
     const sent = serve({ '/app/profile': [profile()], '/app/wallet': [NETWORK_DOWN] });
     open();
     await screen.findByText('账号 138****8000');
     await waitFor(() => expect(sent).toContain('GET /app/wallet'));
 
-    expect(screen.getAllByText('0')).toHaveLength(7);
-    expect(within(boostBox()).getByText('0')).toBeOnTheScreen();
+    // A wallet never received is not an empty one.
+    expect(screen.getAllByText('--')).toHaveLength(7);
+    expect(screen.queryByText('0')).toBeNull();
+    expect(within(boostBox()).getByText('--')).toBeOnTheScreen();
     expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
   });
 

@@ -22,8 +22,8 @@ import { ProfileAssetCard } from './profile-asset-card';
 import { ProfileMemberBlock } from './profile-member-block';
 import { ProfileMenu, ProfileShortcuts } from './profile-menu';
 
-function boostOf(wallet: AppWallet | null): number {
-  if (wallet === null) return 0;
+function boostOf(wallet: AppWallet | null): number | undefined {
+  if (wallet === null) return undefined;
   const cny = toNumberOrZero(wallet.cnyAssistWallet);
   return cny > 0 ? cny : toNumberOrZero(wallet.usdtAssistWallet);
 }

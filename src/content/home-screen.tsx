@@ -94,7 +94,7 @@ export function HomeScreen() {
         )}
         <HomeNoticeBar notices={notices} />
         <HomeShortcuts iconSize={shortcutIconSize(width)} />
-        <HomeOverview items={overview} />
+        <HomeOverview items={overview} loading={sections.firstLoad} />
       </RefreshableScrollView>
     </AppBackground>
   );

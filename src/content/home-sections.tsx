@@ -2,7 +2,17 @@ import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, font, GlassCard, type ImageKey, images, overlay, radius, space } from '@/kit';
+import {
+  colors,
+  font,
+  GlassCard,
+  type ImageKey,
+  images,
+  LoadingState,
+  overlay,
+  radius,
+  space,
+} from '@/kit';
 
 import type { OverviewItem } from './home-api';
 import type { AppNotice } from './notices-api';
@@ -93,12 +103,22 @@ export function HomeShortcuts({ iconSize }: { iconSize: number }) {
   );
 }
 
-export function HomeOverview({ items }: { items: readonly OverviewItem[] }) {
+export function HomeOverview({
+  items,
+  loading = false,
+}: {
+  items: readonly OverviewItem[];
+  /** The first load is still out: a slow service must not read as a row with no figures. */
+  loading?: boolean;
+}) {
   return (
     <View style={styles.overview}>
       <Text style={styles.heading} accessibilityRole="header">
         运行概览
       </Text>
+      {loading && items.length === 0 ? (
+        <LoadingState size="small" style={styles.overviewSpinner} testID="home-loading" />
+      ) : null}
       <View style={styles.figureRow}>
         {items.map((item, index) => (
           <GlassCard key={`${item.id}-${index}`} style={styles.figure}>
@@ -179,6 +199,7 @@ const styles = StyleSheet.create({
   shortcutLabel: { color: colors.text, fontSize: font.note },
   overview: { marginHorizontal: space.lg, marginTop: space.lgPlus, gap: space.smPlus },
   heading: { color: colors.text, fontSize: font.lead, fontWeight: '700' },
+  overviewSpinner: { paddingVertical: space.lg },
   figureRow: { flexDirection: 'row', gap: space.smPlus },
   figure: { flex: 1, aspectRatio: 1, overflow: 'hidden', padding: space.smPlus, gap: space.xxs },
   figureShade: { ...StyleSheet.absoluteFill, backgroundColor: overlay.half },

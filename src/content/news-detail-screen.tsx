@@ -29,6 +29,7 @@ export function NewsDetailScreen() {
   const {
     data: article,
     firstLoad,
+    failed,
     reload,
   } = useScreenData<NewsDetail | undefined>(() => fetchAppNewsDetail(id), {
     initial: undefined,
@@ -44,7 +45,8 @@ export function NewsDetailScreen() {
         {firstLoad ? (
           <LoadingState testID="news-detail-loading" />
         ) : article === undefined ? (
-          <EmptyState text="新闻不存在或已下架" />
+          // After a failure the pull retries on the phone; the web build has only the button.
+          <EmptyState text="新闻不存在或已下架" onRetry={failed ? reload : undefined} />
         ) : (
           <GlassCard style={styles.card}>
             {article.coverUrl !== undefined ? (

@@ -22,6 +22,7 @@ export function NoticeDetailScreen() {
   const {
     data: notice,
     firstLoad,
+    failed,
     reload,
   } = useScreenData<AppNoticeDetail | undefined>(() => fetchAppNoticeDetail(id), {
     initial: undefined,
@@ -37,7 +38,8 @@ export function NoticeDetailScreen() {
         {firstLoad ? (
           <LoadingState testID="notice-detail-loading" />
         ) : notice === undefined ? (
-          <EmptyState text="公告不存在或已下架" />
+          // After a failure the pull retries on the phone; the web build has only the button.
+          <EmptyState text="公告不存在或已下架" onRetry={failed ? reload : undefined} />
         ) : (
           <GlassCard style={styles.card}>
             <Text style={styles.title} accessibilityRole="header">

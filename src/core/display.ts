@@ -1,9 +1,15 @@
 // How the screens show the service's values. Shared by every subsystem, so it lives in core.
 import { toString } from './field-readers';
+import { formatBalance } from './money';
 
-export { formatBalance } from './money';
+export { formatBalance };
 
 export const TEXT_PLACEHOLDER = '--';
+
+/** A money figure, or the placeholder while it has not come from the service: never a 0 it did not send. */
+export function formatKnownBalance(value: number | undefined): string {
+  return value === undefined ? TEXT_PLACEHOLDER : formatBalance(value);
+}
 
 function plainText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? toString(value) : '';

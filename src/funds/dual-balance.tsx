@@ -1,10 +1,11 @@
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatBalance } from '@/core/display';
+import { formatKnownBalance } from '@/core/display';
 import { colors, font, GlassCard, space } from '@/kit';
 
-type Props = { cny: number; usdt: number; centered?: boolean };
+// A figure left out has not been received and shows as the placeholder.
+type Props = { cny: number | undefined; usdt: number | undefined; centered?: boolean };
 
 export function DualBalance({ cny, usdt, centered = false }: Props) {
   return (
@@ -22,8 +23,8 @@ export function AvailableBalanceCard({
   recordsLabel,
   recordsHref,
 }: {
-  cny: number;
-  usdt: number;
+  cny: number | undefined;
+  usdt: number | undefined;
   recordsLabel: string;
   recordsHref: Href;
 }) {
@@ -49,14 +50,14 @@ export function AvailableBalanceCard({
   );
 }
 
-function BalanceLine({ sign, value }: { sign: string; value: number }) {
+function BalanceLine({ sign, value }: { sign: string; value: number | undefined }) {
   return (
     <View style={styles.line}>
       <Text style={styles.sign} numberOfLines={1}>
         {sign}
       </Text>
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
-        {formatBalance(value)}
+        {formatKnownBalance(value)}
       </Text>
     </View>
   );

@@ -51,6 +51,7 @@ export function RechargeScreen() {
   const [amountText, setAmountText] = useState('');
   const [channelKey, setChannelKey] = useState<RechargeChannelKey>('wechat');
   // The balances stay as they were after a failed refresh; this screen does not report it.
+  // Until one has answered they read "--", never a balance of 0 the service did not send.
   const { data: wallet, reload } = useScreenData<AppWallet | undefined>(fetchAppWallet, {
     initial: undefined,
     failure: 'silent',
@@ -92,8 +93,8 @@ export function RechargeScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
       >
         <AvailableBalanceCard
-          cny={wallet?.cnyAvailable ?? 0}
-          usdt={wallet?.usdtAvailable ?? 0}
+          cny={wallet?.cnyAvailable}
+          usdt={wallet?.usdtAvailable}
           recordsLabel="充值记录"
           recordsHref="/recharge-records"
         />

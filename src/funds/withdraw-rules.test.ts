@@ -120,6 +120,21 @@ describe('checkWithdraw, in its order', () => {
       { account: usdt, config: config(), amount: 20.5, balances },
       '提现余额不足',
     ],
+    [
+      'no account among accounts never received says so, not to add one',
+      { account: undefined, config: undefined, amount: 20, balances, accountsUnknown: true },
+      '收款方式加载失败，请刷新后重试',
+    ],
+    [
+      'a balance never received stops it where the balance is needed',
+      { account: bank, config: config(), amount: 20, balances: undefined },
+      '余额加载失败，请刷新后重试',
+    ],
+    [
+      'the checks before the balance still come first without it',
+      { account: bank, config: config({ maxCny: 50 }), amount: 60, balances: undefined },
+      '最高提现金额 ¥ 50',
+    ],
   ])('%s', (_case, input, warning) => {
     expect(checkWithdraw(input)).toBe(warning);
   });

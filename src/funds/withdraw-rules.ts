@@ -89,7 +89,10 @@ export type WithdrawCheckInput = {
   account: PayAccount | undefined;
   config: WithdrawConfig | undefined;
   amount: number;
-  balances: { cny: number; usdt: number };
+  /** None while the wallet has not been received. */
+  balances: { cny: number; usdt: number } | undefined;
+  /** The payout accounts have not been received: no account chosen says nothing of them. */
+  accountsUnknown?: boolean;
 };
 
 export function maximumFor(
@@ -106,8 +109,12 @@ export function checkWithdraw({
   config,
   amount,
   balances,
+  accountsUnknown = false,
 }: WithdrawCheckInput): string | undefined {
-  if (account === undefined) return '请先添加收款方式';
+  // A member must not be told to add an account the service simply did not list.
+  if (account === undefined) {
+    return accountsUnknown ? '收款方式加载失败，请刷新后重试' : '请先添加收款方式';
+  }
   const currency = payAccountCurrency(account);
   if (currency === 'USDT' && config !== undefined && !config.usdtEnabled) {
     return '暂未开放 USDT 提现';
@@ -119,6 +126,7 @@ export function checkWithdraw({
       ? `最高提现金额 ${formatBalance(maximum)} USDT`
       : `最高提现金额 ¥ ${formatBalance(maximum)}`;
   }
+  if (balances === undefined) return '余额加载失败，请刷新后重试';
   const balance = currency === 'USDT' ? balances.usdt : balances.cny;
   if (amount > balance) return '提现余额不足';
   return undefined;

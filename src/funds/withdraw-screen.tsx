@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatBalance } from '@/core/display';
+import { formatKnownBalance, TEXT_PLACEHOLDER } from '@/core/display';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import {
   fetchAppPayAccounts,
@@ -54,20 +54,14 @@ import {
   type IncomeWalletKey,
 } from './withdraw-rules';
 
-type Funds = {
-  wallet: AppWallet | undefined;
+type Payout = {
   config: WithdrawConfig | undefined;
   accounts: PayAccount[];
   /** The account chosen when these arrived: the held one while it exists, else the default. */
   selectedId: number | undefined;
 };
 
-const NO_FUNDS: Funds = {
-  wallet: undefined,
-  config: undefined,
-  accounts: [],
-  selectedId: undefined,
-};
+const NO_PAYOUT: Payout = { config: undefined, accounts: [], selectedId: undefined };
 
 export function WithdrawScreen() {
   const router = useRouter();
@@ -76,25 +70,32 @@ export function WithdrawScreen() {
   const [walletKey, setWalletKey] = useState<IncomeWalletKey>('income');
   // The account on screen, read when an answer arrives.
   const held = useRef<number | undefined>(undefined);
-  // Any of the three failing changes nothing and says nothing: the last data stays on screen,
-  // and a 401 is the session's to report.
-  const funds = useScreenData(
-    async (): Promise<Funds> => {
-      const [wallet, allAccounts, config] = await Promise.all([
-        fetchAppWallet(),
+  // A failure changes nothing and says nothing: the last data stays on screen, and a 401 is the
+  // session's to report. The wallet and the accounts are loaded apart, so that one that did not
+  // arrive reads "--" and stops a withdrawal with its own reason, while the other is still shown.
+  const walletLoad = useScreenData<AppWallet | undefined>(fetchAppWallet, {
+    initial: undefined,
+    failure: 'silent',
+  });
+  // The accounts are offered by the config's rules, so the two come together.
+  const payout = useScreenData(
+    async (): Promise<Payout> => {
+      const [allAccounts, config] = await Promise.all([
         fetchAppPayAccounts(),
         fetchAppWithdrawConfig(),
       ]);
       const accounts = withdrawableAccounts(allAccounts, config);
-      return { wallet, config, accounts, selectedId: chooseAccountId(held.current, accounts) };
+      return { config, accounts, selectedId: chooseAccountId(held.current, accounts) };
     },
-    { initial: NO_FUNDS, failure: 'silent' },
+    { initial: NO_PAYOUT, failure: 'silent' },
   );
-  const { wallet, config, accounts } = funds.data;
+  const wallet = walletLoad.data;
+  const { config, accounts } = payout.data;
+  const reloadAll = () => Promise.all([walletLoad.reload(), payout.reload()]);
   // A row tapped since the accounts arrived.
-  const [picked, setPicked] = useState<{ on: Funds; id: number } | undefined>(undefined);
+  const [picked, setPicked] = useState<{ on: Payout; id: number } | undefined>(undefined);
   const selectedId =
-    picked !== undefined && picked.on === funds.data ? picked.id : funds.data.selectedId;
+    picked !== undefined && picked.on === payout.data ? picked.id : payout.data.selectedId;
   useEffect(() => {
     held.current = selectedId;
   }, [selectedId]);
@@ -104,13 +105,19 @@ export function WithdrawScreen() {
 
   const account = accounts.find((item) => item.accountId === selectedId);
   const currency = account === undefined ? undefined : payAccountCurrency(account);
-  const balances = walletBalances(wallet, walletKey);
+  const balances = wallet === undefined ? undefined : walletBalances(wallet, walletKey);
   const amount = parseAmountInput(amountText);
   const feeRate = config?.feeRate ?? 0;
   const { fee, arrival } = calcFee(amount, feeRate);
 
   const withdraw = useAction(async () => {
-    const warning = checkWithdraw({ account, config, amount, balances });
+    const warning = checkWithdraw({
+      account,
+      config,
+      amount,
+      balances,
+      accountsUnknown: !payout.received,
+    });
     if (warning !== undefined || account === undefined || currency === undefined) {
       modalWarning(warning ?? '请先添加收款方式');
       return;
@@ -123,7 +130,7 @@ export function WithdrawScreen() {
     });
     modalSuccess(message);
     setAmountText('');
-    await funds.reload();
+    await reloadAll();
   }, '提现申请失败');
 
   return (
@@ -131,13 +138,13 @@ export function WithdrawScreen() {
       <PageHeader title="提现" />
       <UnderlineTabs tabs={INCOME_WALLETS} current={walletKey} onSelect={setWalletKey} />
       <RefreshableScrollView
-        onRefresh={funds.reload}
+        onRefresh={reloadAll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
       >
         <AvailableBalanceCard
-          cny={balances.cny}
-          usdt={balances.usdt}
+          cny={balances?.cny}
+          usdt={balances?.usdt}
           recordsLabel="提现记录"
           recordsHref="/withdraw-records"
         />
@@ -163,7 +170,13 @@ export function WithdrawScreen() {
             <Text style={styles.label}>选择收款方式</Text>
             <Text style={styles.muted}>可用余额</Text>
           </View>
-          {accounts.length === 0 ? (
+          {!payout.received ? (
+            <View style={styles.noAccount}>
+              <Text style={styles.muted} testID="withdraw-accounts-unknown">
+                {TEXT_PLACEHOLDER}
+              </Text>
+            </View>
+          ) : accounts.length === 0 ? (
             <View style={styles.noAccount}>
               <Text style={styles.muted}>暂未添加收款方式</Text>
               <Pressable
@@ -179,15 +192,17 @@ export function WithdrawScreen() {
             <View accessibilityRole="radiogroup">
               {accounts.map((item, index) => {
                 const selected = item.accountId === selectedId;
-                const balance = payAccountCurrency(item) === 'USDT' ? balances.usdt : balances.cny;
+                const balance = formatKnownBalance(
+                  payAccountCurrency(item) === 'USDT' ? balances?.usdt : balances?.cny,
+                );
                 const typeLabel = accountTypeLabel(item.accountType);
                 return (
                   <Pressable
                     key={item.accountId}
-                    onPress={() => setPicked({ on: funds.data, id: item.accountId })}
+                    onPress={() => setPicked({ on: payout.data, id: item.accountId })}
                     accessibilityRole="radio"
                     // The visible texts first, then which account it is.
-                    accessibilityLabel={`${typeLabel} ${formatBalance(balance)} ${formatPayAccountLabel(item)}`}
+                    accessibilityLabel={`${typeLabel} ${balance} ${formatPayAccountLabel(item)}`}
                     aria-checked={selected}
                     style={({ pressed }) => [
                       styles.accountRow,
@@ -204,7 +219,7 @@ export function WithdrawScreen() {
                       contentFit="contain"
                     />
                     <Text style={styles.accountLabel}>{typeLabel}</Text>
-                    <Text style={styles.accountBalance}>{formatBalance(balance)}</Text>
+                    <Text style={styles.accountBalance}>{balance}</Text>
                   </Pressable>
                 );
               })}

@@ -1,14 +1,17 @@
+import { useState } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from './colors';
-import { font, space } from './tokens';
+import { font, radius, space } from './tokens';
 
 type LoadingProps = {
   /** `large` for a screen's first load (the default), `small` for a part of a screen. */
@@ -30,14 +33,56 @@ export function LoadingState({ size = 'large', style, testID }: LoadingProps) {
   );
 }
 
-type EmptyProps = { text: string; style?: StyleProp<TextStyle>; testID?: string };
+type EmptyProps = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /**
+   * Offered after a failed load: the pull gesture retries on the phone, but the web build draws
+   * none, so the page needs a control of its own.
+   */
+  onRetry?: () => Promise<unknown> | void;
+};
 
 /** What a list or a page says when it has nothing to show ("暂无…"). */
-export function EmptyState({ text, style, testID }: EmptyProps) {
-  return (
+export function EmptyState({ text, style, testID, onRetry }: EmptyProps) {
+  const label = (
     <Text style={[styles.empty, style]} testID={testID}>
       {text}
     </Text>
+  );
+  if (onRetry === undefined) return label;
+  return (
+    <View style={styles.retryBlock}>
+      {label}
+      <RetryButton onRetry={onRetry} />
+    </View>
+  );
+}
+
+function RetryButton({ onRetry }: { onRetry: () => Promise<unknown> | void }) {
+  const [running, setRunning] = useState(false);
+  const retry = async () => {
+    if (running) return;
+    setRunning(true);
+    try {
+      await onRetry();
+    } finally {
+      setRunning(false);
+    }
+  };
+  return (
+    <Pressable
+      onPress={() => void retry()}
+      disabled={running}
+      accessibilityRole="button"
+      accessibilityLabel="重试"
+      accessibilityState={{ disabled: running }}
+      hitSlop={space.sm}
+      style={({ pressed }) => [styles.retry, { opacity: running ? 0.5 : pressed ? 0.8 : 1 }]}
+    >
+      <Text style={styles.retryText}>重试</Text>
+    </Pressable>
   );
 }
 
@@ -49,4 +94,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: space.section,
   },
+  retryBlock: { alignItems: 'center', gap: space.md },
+  retry: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xs,
+  },
+  retryText: { color: colors.accent, fontSize: font.body, fontWeight: '600' },
 });

@@ -10,6 +10,8 @@ import { modalSuccess, modalWarning } from '@/core/toast';
 import { subscribeAppProduct } from '@/funds/api';
 import {
   AppBackground,
+  EmptyState,
+  LoadingState,
   PageHeader,
   RefreshableScrollView,
   space,
@@ -135,6 +137,11 @@ export function ProductSubscribeScreen() {
             onSubscribeCny={(q) => requestSubscribe('CNY', q)}
             onSubscribeUsdt={(q) => requestSubscribe('USDT', q)}
           />
+        ) : offer.firstLoad ? (
+          <LoadingState testID="subscribe-loading" />
+        ) : offer.failed ? (
+          // The pull retries on the phone; the web build has only this.
+          <EmptyState text="产品信息加载失败" onRetry={offer.reload} />
         ) : null}
       </RefreshableScrollView>
       {product !== null ? (

@@ -27,17 +27,23 @@ import { ProductCard } from './product-card';
 import { seriesIdFromParam } from './product-series-redirect';
 
 /** The series list and the cards of the series they were loaded for. */
-type Catalogue = { series: UiSeries[]; shownId: string; items: ProductItem[] };
+type Catalogue = {
+  series: UiSeries[];
+  shownId: string;
+  items: ProductItem[];
+  /** The cards could not be loaded: "coming soon" is shown, with a way to try again. */
+  itemsFailed: boolean;
+};
 
-const NO_CATALOGUE: Catalogue = { series: [], shownId: '', items: [] };
+const NO_CATALOGUE: Catalogue = { series: [], shownId: '', items: [], itemsFailed: false };
 
 // A series whose cards cannot be loaded reads as "coming soon", silently; the pull retries.
-async function cardsOf(id: string): Promise<ProductItem[]> {
-  if (id === '') return [];
+async function cardsOf(id: string): Promise<Pick<Catalogue, 'items' | 'itemsFailed'>> {
+  if (id === '') return { items: [], itemsFailed: false };
   try {
-    return (await fetchAppProductSeriesWithItems(id))?.items ?? [];
+    return { items: (await fetchAppProductSeriesWithItems(id))?.items ?? [], itemsFailed: false };
   } catch {
-    return [];
+    return { items: [], itemsFailed: true };
   }
 }
 
@@ -65,15 +71,15 @@ export function ProductsScreen() {
       const only = cardsOnly.current;
       cardsOnly.current = undefined;
       if (only !== undefined) {
-        return { series: only.series, shownId: only.id, items: await cardsOf(only.id) };
+        return { series: only.series, shownId: only.id, ...(await cardsOf(only.id)) };
       }
       const series = await fetchAppProductSeriesList();
       const shownId = chooseSeries(series, routeSeriesId, held.current);
-      return { series, shownId, items: await cardsOf(shownId) };
+      return { series, shownId, ...(await cardsOf(shownId)) };
     },
     { initial: NO_CATALOGUE, failure: 'silent-clear', key: routeSeriesId },
   );
-  const { series, shownId, items } = catalogue.data;
+  const { series, shownId, items, itemsFailed } = catalogue.data;
   // A tab tapped since the catalogue arrived; its cards are on their way.
   const [picked, setPicked] = useState<{ on: Catalogue; id: string } | undefined>(undefined);
   const currentId = picked !== undefined && picked.on === catalogue.data ? picked.id : shownId;
@@ -150,7 +156,12 @@ export function ProductsScreen() {
           {loadingItems ? (
             <LoadingState size="small" style={styles.itemsSpinner} />
           ) : items.length === 0 ? (
-            <EmptyState text="产品筹备中，敬请期待..." style={styles.empty} />
+            <EmptyState
+              text="产品筹备中，敬请期待..."
+              style={styles.empty}
+              // The pull retries on the phone; the web build has only this.
+              onRetry={catalogue.failed || itemsFailed ? refresh : undefined}
+            />
           ) : (
             items.map((item) => (
               <ProductCard key={item.id} item={item} onPress={() => open(item)} />

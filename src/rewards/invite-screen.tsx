@@ -12,6 +12,7 @@ import {
   font,
   GlassCard,
   images,
+  LoadingState,
   PageHeader,
   QrCode,
   radius,
@@ -95,7 +96,11 @@ export function InviteScreen() {
               onPress={() => void copyText(link, '邀请链接已复制')}
             />
           </View>
-          {ruleText !== '' ? <Text style={styles.rules}>{ruleText}</Text> : null}
+          {invite.firstLoad ? (
+            <LoadingState size="small" testID="invite-loading" />
+          ) : ruleText !== '' ? (
+            <Text style={styles.rules}>{ruleText}</Text>
+          ) : null}
           <DecorativeImage source={images.inviteFlow} style={styles.flow} contentFit="contain" />
         </GlassCard>
       </RefreshableScrollView>

@@ -13,6 +13,7 @@ import {
   font,
   GlassCard,
   inputReset,
+  LoadingState,
   PageHeader,
   PrimaryButton,
   radius,
@@ -148,6 +149,8 @@ export function KycScreen() {
           <Text style={[styles.tip, verified && styles.tipDone]}>
             {verified ? '您已完成实名认证' : '请使用真实有效身份证信息认证'}
           </Text>
+          {/* The state above is the session's until the first refresh has answered. */}
+          {kyc.firstLoad ? <LoadingState size="small" testID="kyc-loading" /> : null}
           <Text style={styles.section} accessibilityRole="header">
             实名认证信息
           </Text>

@@ -190,7 +190,9 @@ export function LevelsScreen() {
             <FitText style={[styles.colAmount, styles.headText]}>充值金额</FitText>
             <FitText style={[styles.colAmount, styles.headText]}>团队奖励</FitText>
           </View>
-          {rows.length === 0 ? (
+          {rows.length === 0 && levels.firstLoad ? (
+            <LoadingState size="small" style={styles.empty} testID="levels-loading" />
+          ) : rows.length === 0 ? (
             <EmptyState text="暂无等级数据" style={styles.empty} />
           ) : (
             rows.map((row) => (

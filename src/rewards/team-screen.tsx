@@ -169,7 +169,13 @@ export function TeamScreen() {
         renderItem={({ item }) => <MemberRow member={item} />}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        ListEmptyComponent={<EmptyState text="暂无团队成员" style={styles.empty} />}
+        ListEmptyComponent={
+          team.firstLoad ? (
+            <LoadingState size="small" style={styles.empty} testID="team-loading" />
+          ) : (
+            <EmptyState text="暂无团队成员" style={styles.empty} />
+          )
+        }
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         initialNumToRender={20}
