@@ -176,7 +176,10 @@ describe('an offline spell', () => {
     await act(() => router.push('/elsewhere'));
     await act(() => router.back());
     await waitFor(() => expect(screen.queryByLabelText('认购份数')).toBeNull());
-    expect(screen.queryByText('产品信息加载失败')).toBeNull();
+    // The page says it is empty, with a retry; no message is raised over it.
+    expect(screen.getAllByText('产品信息加载失败')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '重试' })).toBeOnTheScreen();
+    expect(screen.queryByText('操作失败')).toBeNull();
     expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
 
     reportConnection(true);
