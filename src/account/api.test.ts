@@ -7,7 +7,9 @@ import {
   appRegister,
   fetchAppCaptcha,
   fetchAppProfile,
+  loadMemberAtStart,
   mapMember,
+  START_MEMBER_HANDOFF_MS,
   type AppMember,
 } from './api';
 import {
@@ -319,6 +321,54 @@ describe('fetchAppProfile', () => {
       answers[0]({ networkError: true });
       await before;
     });
+  });
+});
+
+describe('the member load of a cold start', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await setToken('t1');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const member = (inviteCode: string): StubReply => ({
+    body: { code: 200, data: { ...MEMBER, inviteCode } },
+  });
+
+  it.each([
+    ['while it runs', 0, 1],
+    ['just after it answered', START_MEMBER_HANDOFF_MS, 1],
+    ['too long after it answered', START_MEMBER_HANDOFF_MS + 1, 2],
+  ])('serves the first screen that asks %s, and only that one', async (_when, waitMs, requests) => {
+    const sent = serveRoutes({
+      '/app/profile': [member('START'), member('LATER'), member('LAST')],
+    });
+    const profiles = () => sent.filter((entry) => entry.path === '/app/profile');
+    const start = loadMemberAtStart();
+    if (waitMs > 0) {
+      await start;
+      jest.setSystemTime(Date.now() + waitMs);
+    }
+    const screen = await fetchAppProfile();
+    expect(screen.inviteCode).toBe(requests === 1 ? 'START' : 'LATER');
+    expect(profiles()).toHaveLength(requests);
+    // A pull afterwards is a load of its own.
+    await fetchAppProfile();
+    expect(profiles()).toHaveLength(requests + 1);
+  });
+
+  it('serves nobody once it has failed, nor under another sign-in', async () => {
+    const sent = serveRoutes({
+      '/app/profile': [{ networkError: true }, member('OWN'), member('START'), member('NEW')],
+    });
+    const profiles = () => sent.filter((entry) => entry.path === '/app/profile');
+    await failureOf(loadMemberAtStart());
+    expect((await fetchAppProfile()).inviteCode).toBe('OWN');
+
+    await loadMemberAtStart();
+    await setToken('t2');
+    expect((await fetchAppProfile()).inviteCode).toBe('NEW');
+    expect(profiles()).toHaveLength(4);
   });
 });
 

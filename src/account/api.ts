@@ -214,8 +214,47 @@ async function loadProfile(): Promise<AppMember> {
 // and a caller under another token (a new sign-in) sends its own.
 let profileInFlight: { token: string | undefined; answer: Promise<AppMember> } | undefined;
 
+/**
+ * How long the member load of a cold start serves the first screen that asks for the member:
+ * that screen's code may arrive (on demand) a moment after the start load has answered.
+ */
+export const START_MEMBER_HANDOFF_MS = 3000;
+
+// The start load's answer, left for the first screen that asks; taken once.
+type StartMember = { token: string | undefined; answer: Promise<AppMember>; settledAt?: number };
+let startMember: StartMember | undefined;
+
+/** The member load of a start that skips the splash screen; the first screen takes its answer. */
+export function loadMemberAtStart(): Promise<AppMember> {
+  const token = getTokenSync();
+  startMember = undefined;
+  const answer = fetchAppProfile();
+  const entry: StartMember = { token, answer };
+  startMember = entry;
+  answer.then(
+    () => (entry.settledAt = Date.now()),
+    // A failed start load serves nobody: the screen sends its own.
+    () => {
+      if (startMember === entry) startMember = undefined;
+    },
+  );
+  return answer;
+}
+
+function takeStartMember(token: string | undefined): Promise<AppMember> | undefined {
+  const entry = startMember;
+  startMember = undefined;
+  if (entry === undefined || entry.token !== token) return undefined;
+  const fresh =
+    entry.settledAt === undefined || Date.now() - entry.settledAt <= START_MEMBER_HANDOFF_MS;
+  return fresh ? entry.answer : undefined;
+}
+
 export function fetchAppProfile(): Promise<AppMember> {
   const token = getTokenSync();
+  // Only the first caller after the start takes its answer, in flight or just settled.
+  const handedOver = takeStartMember(token);
+  if (handedOver !== undefined) return handedOver;
   if (profileInFlight !== undefined && profileInFlight.token === token) {
     return profileInFlight.answer;
   }
