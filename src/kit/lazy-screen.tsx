@@ -2,7 +2,7 @@ import type { ImageContentPosition } from 'expo-image';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { AppBackground } from './app-background';
-import { ErrorState } from './error-state';
+import { ErrorState } from './states';
 import { images, type ImageKey } from './images';
 import { PageHeader } from './page-header';
 import { useStableSafeTop } from './safe-area';

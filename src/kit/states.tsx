@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { useAction } from './use-action';
 import { font, radius, space } from './tokens';
 
 type LoadingProps = {
@@ -60,20 +60,34 @@ export function EmptyState({ text, style, testID, onRetry }: EmptyProps) {
   );
 }
 
+type ErrorProps = {
+  text: string;
+  onRetry: () => Promise<unknown> | void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** What a screen or a part of it shows when it could not be had, with a way to try again. */
+export function ErrorState({ text, onRetry, style, testID }: ErrorProps) {
+  return (
+    <View
+      style={[styles.retryBlock, styles.errorBlock, style]}
+      testID={testID}
+      accessibilityRole="alert"
+    >
+      <Text style={styles.errorText}>{text}</Text>
+      <RetryButton onRetry={onRetry} />
+    </View>
+  );
+}
+
 function RetryButton({ onRetry }: { onRetry: () => Promise<unknown> | void }) {
-  const [running, setRunning] = useState(false);
-  const retry = async () => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await onRetry();
-    } finally {
-      setRunning(false);
-    }
-  };
+  // The retry reports its own outcome; the action only keeps it to one run at a time.
+  const retry = useAction(async () => onRetry(), '加载失败');
+  const running = retry.pending;
   return (
     <Pressable
-      onPress={() => void retry()}
+      onPress={() => void retry.run()}
       disabled={running}
       accessibilityRole="button"
       accessibilityLabel="重试"
@@ -95,6 +109,8 @@ const styles = StyleSheet.create({
     marginTop: space.section,
   },
   retryBlock: { alignItems: 'center', gap: space.md },
+  errorBlock: { marginTop: space.section, paddingHorizontal: space.xxl },
+  errorText: { color: colors.muted, fontSize: font.body, lineHeight: 21, textAlign: 'center' },
   retry: {
     borderRadius: radius.pill,
     borderWidth: 1,
