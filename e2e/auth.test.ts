@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -14,16 +14,9 @@ import {
   signIn,
   storeToken,
 } from './flows';
-import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
+import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand();
-});
-after(async () => {
-  await stand?.close();
-});
+const stand = standForFile();
 afterEach(clearFaults);
 
 async function openTab(page: Page, label: string, heading: string) {

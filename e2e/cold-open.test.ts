@@ -1,21 +1,14 @@
 // A screen opened cold (a reload of the page, a deep link) starts the member load of the app
 // frame beside its own loads: each request must still go out once.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { api, clearFaults, demoToken, setFault, storeToken } from './flows';
-import { BASE_URL, startStand, type Stand } from './harness';
+import { BASE_URL, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand();
-});
-after(async () => {
-  await stand?.close();
-});
+const stand = standForFile();
 afterEach(clearFaults);
 
 /** Every /app/* request of the page by path, and a wait until none has run for a while. */

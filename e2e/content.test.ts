@@ -1,6 +1,6 @@
 // Operator content: the announcement popups over the tabs, notices, news, about, group codes.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -14,16 +14,9 @@ import {
   signIn,
   storeToken,
 } from './flows';
-import { BASE_URL, screenshot, startStand, type Stand } from './harness';
+import { BASE_URL, screenshot, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand({ captcha: true });
-});
-after(async () => {
-  await stand?.close();
-});
+const stand = standForFile({ captcha: true });
 afterEach(clearFaults);
 
 // The stand-in's announcements in list order; the fifth one's detail is gone, so it is skipped.

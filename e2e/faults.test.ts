@@ -2,25 +2,14 @@
 // and the way back (a new focus, or "重试" where a failure leaves the page empty) works once the
 // service answers again.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { api, clearFaults, setFault, storeToken, tokenOf } from './flows';
-import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
+import { clearFaults, setFault, storeToken, tokenOf } from './flows';
+import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand();
-});
-after(async () => {
-  await stand?.close();
-});
-beforeEach(async () => {
-  const reply = await api('/__sandbox/reset', { method: 'POST', body: {} });
-  assert.equal(reply.code, 200);
-});
+const stand = standForFile({ resetEachTest: true });
 afterEach(clearFaults);
 
 async function phone(): Promise<{ context: BrowserContext; page: Page }> {

@@ -1,6 +1,6 @@
 // A toast's follow-up navigation must never throw away what the member typed since.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -14,16 +14,9 @@ import {
   signIn,
   storeToken,
 } from './flows';
-import { BASE_URL, startStand, type Stand } from './harness';
+import { BASE_URL, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand();
-});
-after(async () => {
-  await stand?.close();
-});
+const stand = standForFile();
 afterEach(clearFaults);
 
 // Longer than any toast and its exit animation.

@@ -1,7 +1,7 @@
 // The money screens against the stand-in: recharge and its review, withdraw with its checks,
 // fee and review, the payout accounts, and a long ledger.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -15,19 +15,9 @@ import {
   tokenOf,
   type Member,
 } from './flows';
-import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
+import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand();
-});
-after(async () => {
-  await stand?.close();
-});
-beforeEach(async () => {
-  await control('/__sandbox/reset');
-});
+const stand = standForFile({ resetEachTest: true });
 afterEach(clearFaults);
 
 // Members of the stand-in's seed: income but no payout account, and a ledger of 1,000 lines.

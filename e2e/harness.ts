@@ -4,6 +4,8 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
@@ -70,6 +72,42 @@ export async function startStand(options: { captcha?: boolean } = {}): Promise<S
       await browser.close();
       await sandbox.close();
     },
+  };
+}
+
+/**
+ * The file's stand: started before its first test and closed after its last, so that no file
+ * shares a stand-in's data with another. `resetEachTest` puts the stand-in back to its seed
+ * before every test.
+ */
+export function standForFile(options: { captcha?: boolean; resetEachTest?: boolean } = {}): Stand {
+  const { resetEachTest = false, ...standOptions } = options;
+  let started: Stand | undefined;
+  const current = (): Stand => {
+    if (!started) throw new Error('the stand starts in before(): use it inside a test or hook');
+    return started;
+  };
+  before(async () => {
+    started = await startStand(standOptions);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  if (resetEachTest) {
+    beforeEach(async () => {
+      const reply = await fetch(`${BASE_URL}/__sandbox/reset`, { method: 'POST' });
+      if (!reply.ok) throw new Error(`the stand-in did not reset (${reply.status})`);
+    });
+  }
+  return {
+    get browser() {
+      return current().browser;
+    },
+    get sandbox() {
+      return current().sandbox;
+    },
+    newPhone: () => current().newPhone(),
+    close: () => current().close(),
   };
 }
 

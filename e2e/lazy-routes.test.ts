@@ -5,23 +5,16 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { api, closeAnnouncements, demoToken, storeToken } from './flows';
-import { BASE_URL, DEMO, startStand, type Stand } from './harness';
+import { BASE_URL, DEMO, standForFile } from './harness';
 import { ROOT } from './workers';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand({ captcha: false });
-});
-after(async () => {
-  await stand?.close();
-});
+const stand = standForFile({ captcha: false });
 const phones: BrowserContext[] = [];
 afterEach(async () => {
   await Promise.all(phones.splice(0).map((context) => context.close().catch(() => undefined)));

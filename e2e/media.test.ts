@@ -1,23 +1,16 @@
 // The home tab (carousel, player, shortcuts, figures) and the about page in PDF mode, against
 // the stand-in's real videos and documents.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { api, clearFaults, demoToken, expectTabs, setFault, storeToken } from './flows';
-import { BASE_URL, screenshot, startStand, type Stand } from './harness';
+import { BASE_URL, screenshot, standForFile } from './harness';
 
-let stand: Stand;
+const stand = standForFile();
 let token: string;
-
-before(async () => {
-  stand = await startStand();
-});
-after(async () => {
-  await stand?.close();
-});
 beforeEach(async () => {
   await api('/__sandbox/reset', { method: 'POST' });
   token = await demoToken();

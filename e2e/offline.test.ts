@@ -1,26 +1,15 @@
 // The connection going and coming back: one banner while it is gone, loads that fail quietly
 // meanwhile, one catch-up load of the screen in view on return, and no money sent by itself.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { api, clearFaults, expectTabs, storeToken, tokenOf, type Member } from './flows';
-import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
+import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand();
-});
-after(async () => {
-  await stand?.close();
-});
-beforeEach(async () => {
-  const reply = await api('/__sandbox/reset', { method: 'POST', body: {} });
-  assert.equal(reply.code, 200);
-});
+const stand = standForFile({ resetEachTest: true });
 afterEach(clearFaults);
 
 const OFFLINE_TEXT = '网络连接已断开，请检查网络设置';

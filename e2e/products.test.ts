@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -7,19 +7,9 @@ import { SECOND_MEMBER } from '../sandbox/data/seed';
 
 import { auditScreen } from './a11y';
 import { api, clearFaults, countRequests, setFault, signIn, storeToken, tokenOf } from './flows';
-import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
+import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand();
-});
-after(async () => {
-  await stand?.close();
-});
-beforeEach(async () => {
-  await stand.sandbox.reset();
-});
+const stand = standForFile({ resetEachTest: true });
 afterEach(clearFaults);
 
 async function phoneOf(phone: string, password: string) {

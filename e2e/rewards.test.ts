@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -8,16 +8,9 @@ import sharp from 'sharp';
 import { withCheckCharacter } from '../sandbox/id-card';
 import { auditScreen } from './a11y';
 import { api, clearFaults, countRequests, demoToken, setFault, storeToken } from './flows';
-import { BASE_URL, screenshot, startStand, type Stand } from './harness';
+import { BASE_URL, screenshot, standForFile } from './harness';
 
-let stand: Stand;
-
-before(async () => {
-  stand = await startStand({ captcha: false });
-});
-after(async () => {
-  await stand?.close();
-});
+const stand = standForFile({ captcha: false });
 beforeEach(async () => {
   await api('/__sandbox/reset', { method: 'POST' });
   await api('/__sandbox/clock', { method: 'POST', body: { reset: true } });

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { clearFaults, demoToken, expectTabs, setFault, storeToken } from './flows';
-import { BASE_URL, DEMO, screenshot, startStand, type Stand } from './harness';
+import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
-let stand: Stand;
+const stand = standForFile({ captcha: false });
 
 // A phone browser on Android: the one kind of browser that can install a native version.
 const ANDROID_UA =
@@ -31,12 +31,6 @@ const SEEDED_VERSION = {
   downloadUrl: '',
 };
 
-before(async () => {
-  stand = await startStand({ captcha: false });
-});
-after(async () => {
-  await stand?.close();
-});
 afterEach(async () => {
   await clearFaults();
   await control('/service', { centre: 'FULL' });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -11,7 +11,7 @@ import {
 import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import { normalizeCurrency } from '@/core/field-readers';
 import { decimalToNumber, plus, ZERO } from '@/core/money';
-import { colors, EmptyState, font, GlassCard, LoadingState, radius, space } from '@/kit';
+import { colors, EmptyState, font, GlassCard, LoadingState, radius, space, usePull } from '@/kit';
 
 import { formatMoneyLabel } from './api';
 import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';
@@ -143,22 +143,7 @@ export function FundRecordsPanel({
 }: Props) {
   const rows = useMemo(() => records.map(toDisplayRow), [records]);
   const totals = useMemo(() => sumByCurrency(records, summaryMode), [records, summaryMode]);
-  const [refreshing, setRefreshing] = useState(false);
-  const pulling = useRef(false);
-
-  const refresh = useCallback(async () => {
-    if (!onRefresh || pulling.current) return;
-    pulling.current = true;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen reports its own failures; the indicator just has to stop.
-    } finally {
-      pulling.current = false;
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
+  const { refreshing, pull: refresh } = usePull(onRefresh);
 
   if (loading) {
     return <LoadingState testID="fund-records-loading" style={styles.busy} />;

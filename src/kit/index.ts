@@ -19,3 +19,4 @@ export { Dialog } from './dialog';
 export { DialogButtons, type DialogButton } from './dialog-buttons';
 export type { DialogAnimation, DialogProps, DialogVariant } from './dialog.types';
 export { useFocusWhenShown } from './use-focus-when-shown';
+export { usePull } from './use-pull';

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 
 import { colors } from './colors';
+import { usePull } from './use-pull';
 
 type Props = Omit<ScrollViewProps, 'refreshControl'> & {
   onRefresh?: () => unknown;
@@ -15,31 +16,16 @@ export function RefreshableScrollView({
   children,
   ...rest
 }: Props) {
-  const [ownRefreshing, setOwnRefreshing] = useState(false);
-  // The state lags a render behind; the ref stops a second pull that lands before it updates.
-  const running = useRef(false);
+  const { refreshing: ownRefreshing, pull: ownPull } = usePull(onRefresh);
   const controlled = refreshing !== undefined;
   const shown = controlled ? refreshing : ownRefreshing;
 
   const handleRefresh = useCallback(async () => {
     if (!onRefresh) return;
-    if (controlled) {
-      if (refreshing) return;
-      await Promise.resolve(onRefresh()).catch(() => undefined);
-      return;
-    }
-    if (running.current) return;
-    running.current = true;
-    setOwnRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen reports its own failures; the indicator just has to stop.
-    } finally {
-      running.current = false;
-      setOwnRefreshing(false);
-    }
-  }, [controlled, onRefresh, refreshing]);
+    if (!controlled) return ownPull();
+    if (refreshing) return;
+    await Promise.resolve(onRefresh()).catch(() => undefined);
+  }, [controlled, onRefresh, ownPull, refreshing]);
 
   return (
     <ScrollView

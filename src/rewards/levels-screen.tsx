@@ -19,6 +19,7 @@ import {
   RefreshableScrollView,
   space,
   useAction,
+  usePull,
   useScreenData,
 } from '@/kit';
 
@@ -78,18 +79,10 @@ export function LevelsScreen() {
     failureText: '获取会员等级失败',
   });
   const { view, teamRecharge } = levels.data;
-  const [refreshing, setRefreshing] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [dialogItem, setDialogItem] = useState<LevelRewardClaimable>();
 
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await levels.reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePull(levels.reload);
 
   // One action for the entry and the dialog, so that a press on either waits for a running claim.
   const claim = useAction(async (item: LevelRewardClaimable, chosen?: CurrencyCode) => {

@@ -13,6 +13,7 @@ import {
   radius,
   RefreshableScrollView,
   space,
+  usePull,
   useScreenData,
 } from '@/kit';
 
@@ -53,7 +54,6 @@ export function sumStats(rows: readonly TeamLevelStats[]): TeamLevelStats {
 
 export function TeamScreen() {
   const [tab, setTab] = useState<TeamLevelNo>(1);
-  const [refreshing, setRefreshing] = useState(false);
   const team = useScreenData(fetchAppTeam, {
     initial: EMPTY_TEAM,
     failure: 'keep',
@@ -61,14 +61,7 @@ export function TeamScreen() {
   });
   const view = team.data;
 
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await team.reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePull(team.reload);
 
   const rows = TEAM_LEVEL_NOS.map((level) => toLevelRow(view.summary[`level${level}`]));
   const total = sumStats(rows);
