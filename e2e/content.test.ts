@@ -13,6 +13,7 @@ import {
   setFault,
   signIn,
   storeToken,
+  visible,
 } from './flows';
 import { BASE_URL, screenshot, standForFile } from './harness';
 
@@ -27,9 +28,6 @@ const ANNOUNCEMENTS = [
   ['公告  4/6', '春节假期服务安排'],
   ['公告  6/6', '账户安全提醒'],
 ] as const;
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
 async function openSignedIn(path: string): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await stand.newPhone();

@@ -6,7 +6,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { clearFaults, setFault, storeToken, tokenOf } from './flows';
+import { button, clearFaults, setFault, storeToken, tokenOf, visible } from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
@@ -18,10 +18,6 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page };
 }
 
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const bankRow = (page: Page, balance: RegExp) =>
   page.getByRole('radio', { name: balance }).filter({ visible: true });
 
@@ -37,7 +33,7 @@ function withdrawals(page: Page): () => number {
 
 /** The texts of the available-balance card, which holds the two figures. */
 async function balanceCard(page: Page): Promise<string> {
-  const card = visibleText(page, '账户可用余额').locator('xpath=../..');
+  const card = visible(page, '账户可用余额').locator('xpath=../..');
   return (await card.innerText()).replace(/\s+/g, ' ');
 }
 
@@ -51,18 +47,18 @@ describe('withdraw with a failing wallet', () => {
     // The member's bank card is listed; its balance, like the card's, is unknown.
     await bankRow(page, /^银行卡 -- /).waitFor({ timeout: 15000 });
     assert.match(await balanceCard(page), /¥ -- USDT --/);
-    assert.equal(await visibleText(page, '暂未添加收款方式').count(), 0);
+    assert.equal(await visible(page, '暂未添加收款方式').count(), 0);
     await screenshot(page, 'withdraw-wallet-failed');
 
     await page.getByLabel('提现金额', { exact: true }).filter({ visible: true }).fill('100');
     await button(page, '提 现').click();
-    await visibleText(page, '余额加载失败，请刷新后重试').waitFor();
-    assert.equal(await visibleText(page, '提现余额不足').count(), 0);
+    await visible(page, '余额加载失败，请刷新后重试').waitFor();
+    assert.equal(await visible(page, '提现余额不足').count(), 0);
     assert.equal(sent(), 0);
 
     // Back into view once the service answers: the web build draws no pull, a new focus loads.
     await clearFaults();
-    await visibleText(page, '余额加载失败，请刷新后重试').waitFor({ state: 'detached' });
+    await visible(page, '余额加载失败，请刷新后重试').waitFor({ state: 'detached' });
     await page.getByRole('link', { name: '提现记录 ›' }).filter({ visible: true }).click();
     await page.waitForURL(/\/withdraw-records$/);
     await button(page, '返回').click();
@@ -74,7 +70,7 @@ describe('withdraw with a failing wallet', () => {
       '100',
     );
     await button(page, '提 现').click();
-    await visibleText(page, '提现申请已提交，请等待审核').waitFor();
+    await visible(page, '提现申请已提交，请等待审核').waitFor();
     assert.equal(sent(), 1);
     await context.close();
   });
@@ -123,19 +119,19 @@ describe('a page emptied by a failed load', () => {
       await setFault({ route: item.fault, fault: '500' });
       const { context, page } = await phone();
       await page.goto(`${BASE_URL}${item.path}`);
-      await visibleText(page, item.empty).waitFor({ timeout: 15000 });
+      await visible(page, item.empty).waitFor({ timeout: 15000 });
       const retry = button(page, '重试');
       await retry.waitFor();
 
       // Still failing: the page stays as it was.
       await retry.click();
-      await visibleText(page, item.empty).waitFor();
-      assert.equal(await visibleText(page, item.shows).count(), 0);
+      await visible(page, item.empty).waitFor();
+      assert.equal(await visible(page, item.shows).count(), 0);
 
       await clearFaults();
       await quietNotices();
       await retry.click();
-      await visibleText(page, item.shows).first().waitFor({ timeout: 10000 });
+      await visible(page, item.shows).first().waitFor({ timeout: 10000 });
       assert.equal(await retry.count(), 0);
       await context.close();
     });

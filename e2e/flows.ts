@@ -7,6 +7,49 @@ import { BASE_URL, DEMO } from './harness';
 
 export const CAPTCHA_BOX = '点击刷新验证码';
 
+// A stack keeps the screens under the top one mounted (hidden): every helper picks visible ones.
+
+/** Visible texts: a string matches the whole text, a pattern any part of it. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+export const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+/**
+ * Runs an assertion until it passes (or the time is up, with its last failure): what a test
+ * reads may still be on its way to the screen, however the machine is loaded.
+ */
+export async function eventually<T>(
+  assertion: () => T | Promise<T>,
+  timeoutMs = 10000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await assertion();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** Waits until a check holds. */
+export async function expectSoon(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10000,
+): Promise<void> {
+  await eventually(async () => assert.ok(await check(), `not seen: ${what}`), timeoutMs);
+}
+
 export async function captchaText(page: Page): Promise<string> {
   // A stack keeps the screens below the top one mounted: read the visible box.
   const box = page.getByLabel(CAPTCHA_BOX).filter({ visible: true });

@@ -10,6 +10,7 @@ import {
   countRequests,
   demoToken,
   expectTabs,
+  field,
   setFault,
   signIn,
   storeToken,
@@ -23,8 +24,6 @@ afterEach(clearFaults);
 const TOAST_GONE_MS = 3600;
 
 // A stack keeps the screens below the top one mounted: take the visible field.
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder).filter({ visible: true });
 
 async function signOut(page: Page) {
   await page.getByText('我的', { exact: true }).first().click();

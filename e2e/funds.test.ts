@@ -8,12 +8,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { auditScreen } from './a11y';
 import {
   api,
+  button,
   clearFaults,
   countRequests,
+  type Member,
   setFault,
   storeToken,
   tokenOf,
-  type Member,
+  visible,
 } from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
@@ -56,10 +58,6 @@ async function pendingReview(kind: 'recharge' | 'withdrawal', phone: string): Pr
 }
 
 // A stack keeps the screens below the top one mounted, and tabs keep theirs: take what shows.
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const amountField = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
@@ -67,13 +65,13 @@ const amountField = (page: Page, label: string) =>
 const TOAST_GONE_MS = 3600;
 
 async function waitToastGone(page: Page, text: string) {
-  await visibleText(page, text)
+  await visible(page, text)
     .first()
     .waitFor({ state: 'hidden', timeout: TOAST_GONE_MS + 2000 });
 }
 
 async function colorOf(page: Page, text: string): Promise<string> {
-  return visibleText(page, text)
+  return visible(page, text)
     .first()
     .evaluate((element) => getComputedStyle(element).color);
 }
@@ -115,8 +113,8 @@ describe('recharge', () => {
     const { context, page } = await phoneAs(DEMO);
     const before = (await balances(DEMO.phone)).BALANCE.CNY;
     await page.goto(`${BASE_URL}/recharge`);
-    await visibleText(page, '账户可用余额').waitFor();
-    await visibleText(page, String(before)).waitFor();
+    await visible(page, '账户可用余额').waitFor();
+    await visible(page, String(before)).waitFor();
     assert.equal(await amountField(page, '充值金额').getAttribute('placeholder'), '¥ 0');
     await screenshot(page, 'recharge');
     await auditScreen(page, 'recharge');
@@ -124,14 +122,14 @@ describe('recharge', () => {
     const applications = countRequests(page, '/app/recharge');
     await amountField(page, '充值金额').fill('200');
     await button(page, '充 值').click();
-    await visibleText(page, '充值申请已提交，请等待审核').waitFor();
+    await visible(page, '充值申请已提交，请等待审核').waitFor();
     assert.equal(applications(), 1);
     assert.equal(await amountField(page, '充值金额').inputValue(), '');
     await waitToastGone(page, '充值申请已提交，请等待审核');
 
     await page.getByRole('link', { name: '充值记录 ›' }).filter({ visible: true }).click();
     await page.waitForURL(/\/recharge-records$/);
-    await visibleText(page, '累计充值').waitFor();
+    await visible(page, '累计充值').waitFor();
     const newest = page.getByTestId('fund-record-row').filter({ visible: true }).first();
     await newest.getByText('审核中').waitFor();
     await newest.getByText('¥ 200').waitFor();
@@ -144,7 +142,7 @@ describe('recharge', () => {
     // Back and in again: the records load on every focus.
     await page.goBack();
     await page.waitForURL(/\/recharge$/);
-    await visibleText(page, String(before + 200)).waitFor();
+    await visible(page, String(before + 200)).waitFor();
     await page.getByRole('link', { name: '充值记录 ›' }).filter({ visible: true }).click();
     const approved = page.getByTestId('fund-record-row').filter({ visible: true }).first();
     await approved.getByText('充值成功').waitFor();
@@ -172,7 +170,7 @@ describe('recharge', () => {
     await setFault({ route: '/app/recharge', method: 'POST', fault: '500' });
     await amountField(page, '充值金额').fill('150');
     await button(page, '充 值').click();
-    await visibleText(page, '服务繁忙，请稍后再试').waitFor();
+    await visible(page, '服务繁忙，请稍后再试').waitFor();
     assert.equal(await amountField(page, '充值金额').inputValue(), '150');
     assert.equal(applications(), 1);
     await context.close();
@@ -187,11 +185,11 @@ describe('withdraw', () => {
     const { context, page, token } = await phoneAs(PAYOUT);
     const sent = withdrawals(page);
     await page.goto(`${BASE_URL}/withdraw`);
-    await visibleText(page, '暂未添加收款方式').waitFor();
-    await visibleText(page, '800').first().waitFor();
+    await visible(page, '暂未添加收款方式').waitFor();
+    await visible(page, '800').first().waitFor();
     assert.equal(await amountField(page, '提现金额').getAttribute('placeholder'), 'USDT 0');
     await button(page, '提 现').click();
-    await visibleText(page, '请先添加收款方式').waitFor();
+    await visible(page, '请先添加收款方式').waitFor();
     await waitToastGone(page, '请先添加收款方式');
 
     // Added elsewhere: the screen lists it when it comes back into view.
@@ -212,13 +210,13 @@ describe('withdraw', () => {
     for (const [typed, warning] of cases) {
       await amountField(page, '提现金额').fill(typed);
       await button(page, '提 现').click();
-      await visibleText(page, warning).waitFor();
+      await visible(page, warning).waitFor();
       await waitToastGone(page, warning);
     }
     await page.getByRole('tab', { name: '推广收益' }).click();
     await amountField(page, '提现金额').fill('300.01');
     await button(page, '提 现').click();
-    await visibleText(page, '提现余额不足').waitFor();
+    await visible(page, '提现余额不足').waitFor();
     assert.equal(await amountField(page, '提现金额').inputValue(), '300.01');
     assert.equal(sent(), 0);
 
@@ -255,17 +253,17 @@ describe('withdraw', () => {
     await bank.waitFor();
     assert.equal(await bank.getAttribute('aria-checked'), 'true');
     await amountField(page, '提现金额').fill('123.45');
-    await visibleText(page, '手续费 ¥ 3.7 · 预计到账 ¥ 119.75').waitFor();
+    await visible(page, '手续费 ¥ 3.7 · 预计到账 ¥ 119.75').waitFor();
     await screenshot(page, 'withdraw');
     await auditScreen(page, 'withdraw');
 
     await setFault({ route: '/app/withdraw', method: 'POST', fault: 'latency=800' });
     await pressTenTimes(page, '提 现');
-    await visibleText(page, '提现申请已提交，请等待审核').waitFor();
+    await visible(page, '提现申请已提交，请等待审核').waitFor();
     assert.equal(sent(), 1);
     await waitToastGone(page, '提现申请已提交，请等待审核');
     assert.equal(await amountField(page, '提现金额').inputValue(), '');
-    await visibleText(page, '676.55').first().waitFor();
+    await visible(page, '676.55').first().waitFor();
     assert.equal((await balances(PAYOUT.phone)).PRODUCT.CNY, 676.55);
 
     await page.getByRole('link', { name: '提现记录 ›' }).click();
@@ -280,7 +278,7 @@ describe('withdraw', () => {
     const id = await pendingReview('withdrawal', PAYOUT.phone);
     await control(`/__sandbox/withdrawals/${id}/reject`);
     await page.goBack();
-    await visibleText(page, '800').first().waitFor();
+    await visible(page, '800').first().waitFor();
     await page.getByRole('link', { name: '提现记录 ›' }).click();
     const rejected = page.getByTestId('fund-record-row').filter({ visible: true }).first();
     await rejected.getByText('已拒绝').waitFor();
@@ -304,14 +302,14 @@ describe('withdraw', () => {
 
     await setFault({ route: '/app/withdraw', method: 'POST', fault: '500', times: 1 });
     await button(page, '提 现').click();
-    await visibleText(page, '服务繁忙，请稍后再试').waitFor();
+    await visible(page, '服务繁忙，请稍后再试').waitFor();
     assert.equal(await amountField(page, '提现金额').inputValue(), '20');
     await waitToastGone(page, '服务繁忙，请稍后再试');
 
     // Switched off after the screen loaded: the service's own check answers.
     await control('/__sandbox/settings', { withdraw: { usdtEnabled: false } });
     await button(page, '提 现').click();
-    await visibleText(page, '暂未开放 USDT 提现').waitFor();
+    await visible(page, '暂未开放 USDT 提现').waitFor();
     assert.equal(await amountField(page, '提现金额').inputValue(), '20');
     assert.equal((await balances(PAYOUT.phone)).PRODUCT.USDT, 50);
     await context.close();
@@ -322,28 +320,28 @@ describe('payout accounts', () => {
   it('adds one account of each type, refuses a second, and deletes after confirming', async () => {
     const { context, page, token } = await phoneAs(PAYOUT);
     await page.goto(`${BASE_URL}/wallet`);
-    await visibleText(page, '*最多添加1个虚拟账户').waitFor();
+    await visible(page, '*最多添加1个虚拟账户').waitFor();
     await screenshot(page, 'wallet-empty');
     await auditScreen(page, 'wallet, empty');
 
     await button(page, '+ 添加虚拟币账户').click();
     await page.waitForURL(/\/wallet\/add-usdt$/);
-    await visibleText(page, '虚拟币协议').waitFor();
+    await visible(page, '虚拟币协议').waitFor();
     await screenshot(page, 'wallet-add-usdt');
     await auditScreen(page, 'add USDT address');
     const creates = countCalls(page, 'POST', '/app/payAccounts');
     await button(page, '确认添加').click();
-    await visibleText(page, '请输入虚拟币地址').last().waitFor();
+    await visible(page, '请输入虚拟币地址').last().waitFor();
     await page.waitForTimeout(TOAST_GONE_MS);
     await page.getByLabel('虚拟币地址', { exact: true }).fill(TRC20_ADDRESS);
     await button(page, '确认添加').click();
-    await visibleText(page, '添加成功').waitFor();
+    await visible(page, '添加成功').waitFor();
     await page.waitForURL(/\/wallet\?tab=usdt$/);
-    await visibleText(page, '**** **** **** 4sAe').waitFor();
+    await visible(page, '**** **** **** 4sAe').waitFor();
     assert.equal(creates(), 1);
     await waitToastGone(page, '添加成功');
     await button(page, '+ 添加虚拟币账户').click();
-    await visibleText(page, '最多添加1个虚拟账户').waitFor();
+    await visible(page, '最多添加1个虚拟账户').waitFor();
     await waitToastGone(page, '最多添加1个虚拟账户');
 
     await page.getByRole('tab', { name: '银行卡' }).click();
@@ -353,14 +351,14 @@ describe('payout accounts', () => {
     await page.getByLabel('所属银行', { exact: true }).fill('招商银行');
     await page.getByLabel('银行卡号', { exact: true }).fill('6225880000005678');
     await button(page, '确认添加').click();
-    await visibleText(page, '请填写完整信息').waitFor();
+    await visible(page, '请填写完整信息').waitFor();
     await screenshot(page, 'wallet-add-bank');
     await auditScreen(page, 'add bank card');
     await waitToastGone(page, '请填写完整信息');
     await page.getByLabel('持卡人姓名', { exact: true }).fill('李雷');
     await button(page, '确认添加').click();
     await page.waitForURL(/\/wallet\?tab=bank$/);
-    await visibleText(page, '**** **** **** 5678').waitFor();
+    await visible(page, '**** **** **** 5678').waitFor();
     await waitToastGone(page, '添加成功');
 
     await page.getByRole('tab', { name: '支付宝' }).click();
@@ -372,7 +370,7 @@ describe('payout accounts', () => {
     await auditScreen(page, 'add Alipay account');
     await button(page, '确认添加').click();
     await page.waitForURL(/\/wallet\?tab=alipay$/);
-    await visibleText(page, '138****5678').waitFor();
+    await visible(page, '138****5678').waitFor();
     await waitToastGone(page, '添加成功');
     await screenshot(page, 'wallet');
     await auditScreen(page, 'wallet');
@@ -386,29 +384,29 @@ describe('payout accounts', () => {
     assert.equal(second.msg, '最多添加1个支付宝账户');
 
     await button(page, '删除').click();
-    await visibleText(page, '确认删除「支付宝 李雷 13812345678」？').waitFor();
+    await visible(page, '确认删除「支付宝 李雷 13812345678」？').waitFor();
     await auditScreen(page, 'delete dialog');
     await screenshot(page, 'wallet-delete');
     await button(page, '取消').click();
-    await visibleText(page, '删除账户').waitFor({ state: 'hidden' });
+    await visible(page, '删除账户').waitFor({ state: 'hidden' });
     await button(page, '删除').click();
-    await visibleText(page, '删除账户').waitFor();
+    await visible(page, '删除账户').waitFor();
     // A tap on the mask, above the card, closes it too.
     await page.mouse.click(30, 120);
-    await visibleText(page, '删除账户').waitFor({ state: 'hidden' });
-    await visibleText(page, '138****5678').waitFor();
+    await visible(page, '删除账户').waitFor({ state: 'hidden' });
+    await visible(page, '138****5678').waitFor();
 
     await setFault({ route: '/app/payAccounts/*', method: 'DELETE', fault: '500', times: 1 });
     await button(page, '删除').click();
     await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
-    await visibleText(page, '服务繁忙，请稍后再试').waitFor();
-    await visibleText(page, '删除账户').waitFor();
+    await visible(page, '服务繁忙，请稍后再试').waitFor();
+    await visible(page, '删除账户').waitFor();
     await waitToastGone(page, '服务繁忙，请稍后再试');
 
     const deletes = countCalls(page, 'DELETE', '/app/payAccounts/');
     await pressTenTimes(page, '删除', 'dialog');
-    await visibleText(page, '删除成功').waitFor();
-    await visibleText(page, '138****5678').waitFor({ state: 'hidden' });
+    await visible(page, '删除成功').waitFor();
+    await visible(page, '138****5678').waitFor({ state: 'hidden' });
     assert.equal(deletes(), 1);
     const left = await api('/app/payAccounts', { token });
     const types = (left.rows as { accountType: string }[]).map((row) => row.accountType).sort();
@@ -424,7 +422,7 @@ describe('fund details', () => {
     await page.goto(`${BASE_URL}/fund-details?tab=balance`);
     const rows = page.getByTestId('fund-record-row');
     await rows.first().waitFor();
-    await visibleText(page, '充值：微信').first().waitFor();
+    await visible(page, '充值：微信').first().waitFor();
     const drawn = await rows.count();
     assert.ok(drawn > 0 && drawn < 40, `${drawn} rows drawn at first`);
     await screenshot(page, 'fund-details');
@@ -444,10 +442,10 @@ describe('fund details', () => {
     }
     assert.ok(scrolled < 40, `${scrolled} rows drawn after scrolling`);
     // The oldest of the 50 lines is drawn: the scroll reached the end.
-    await visibleText(page, '¥ 1.51').waitFor();
+    await visible(page, '¥ 1.51').waitFor();
 
     await page.getByRole('tab', { name: '产品收益' }).click();
-    await visibleText(page, '暂无产品收益记录').waitFor();
+    await visible(page, '暂无产品收益记录').waitFor();
     await context.close();
   });
 
@@ -460,7 +458,7 @@ describe('fund details', () => {
     });
     const { context, page } = await phoneAs(PAYOUT);
     await page.goto(`${BASE_URL}/fund-details?tab=promo`);
-    await visibleText(page, '申请成功').waitFor();
+    await visible(page, '申请成功').waitFor();
     assert.equal(await colorOf(page, '申请成功'), AMBER);
     assert.equal(await colorOf(page, '已撤销'), GREEN);
     const undated = page.getByTestId('fund-record-row').filter({ hasText: '已撤销' });
@@ -470,9 +468,9 @@ describe('fund details', () => {
       await setFault({ route, fault: '500' });
     }
     await page.getByRole('tab', { name: '充值' }).click();
-    await visibleText(page, '服务繁忙，请稍后再试').waitFor();
+    await visible(page, '服务繁忙，请稍后再试').waitFor();
     // The failed load keeps the previous tab's lines under the new tab.
-    await visibleText(page, '申请成功').waitFor();
+    await visible(page, '申请成功').waitFor();
     await context.close();
   });
 });

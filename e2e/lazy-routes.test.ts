@@ -10,7 +10,7 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { api, closeAnnouncements, demoToken, storeToken } from './flows';
+import { api, closeAnnouncements, demoToken, heading, storeToken, visible } from './flows';
 import { BASE_URL, DEMO, standForFile } from './harness';
 import { ROOT } from './workers';
 
@@ -26,15 +26,6 @@ async function phone(signedIn: boolean): Promise<Page> {
   if (signedIn) await storeToken(context, await demoToken());
   return page;
 }
-
-const visible = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
 
 // The first record of one of the stand-in's lists, with its id and its title.
 type Listed = { id: number; title: string };
@@ -140,9 +131,10 @@ describe('routes loaded on demand', () => {
       const [url, title, content] = open(records);
       await page.goto(`${BASE_URL}${url}`);
       await visible(page, content)
+        .first()
         .waitFor({ timeout: 15000 })
         .catch((error: Error) => assert.fail(`${route} (${url}): ${error.message}`));
-      if (title !== undefined) await heading(page, title).waitFor();
+      if (title !== undefined) await heading(page, title).first().waitFor();
       assert.equal(await visible(page, '页面加载失败，请检查网络后重试').count(), 0, route);
     }
     // The series link lands on the products tab with the series chosen.
@@ -165,13 +157,13 @@ describe('routes loaded on demand', () => {
       await route.continue();
     });
     await page.goto(`${BASE_URL}/withdraw`);
-    await visible(page, '页面加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
-    await heading(page, '提现').waitFor();
+    await visible(page, '页面加载失败，请检查网络后重试').first().waitFor({ timeout: 15000 });
+    await heading(page, '提现').first().waitFor();
     await auditScreen(page, 'a screen whose code failed to download');
 
     down = false;
     await page.getByRole('button', { name: '重试', exact: true }).filter({ visible: true }).click();
-    await visible(page, '提现须知').waitFor({ timeout: 15000 });
+    await visible(page, '提现须知').first().waitFor({ timeout: 15000 });
     assert.ok(fetched >= 1, 'the retry downloaded the chunk again');
     assert.equal(await visible(page, '页面加载失败，请检查网络后重试').count(), 0);
   });
@@ -212,7 +204,7 @@ describe('routes loaded on demand', () => {
     const before = chunks.length;
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('会员等级', { exact: true }).filter({ visible: true }).click();
-    await visible(page, '当前团队等级').waitFor({ timeout: 15000 });
+    await visible(page, '当前团队等级').first().waitFor({ timeout: 15000 });
     assert.deepEqual(chunks.slice(before), []);
     assert.equal(chunks.filter((name) => name === 'screens').length, 1, chunks.join(', '));
   });

@@ -25,7 +25,7 @@ async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
   return phone;
 }
 
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
 async function figuresOfStandIn(): Promise<string[]> {
   const body = await api('/app/overview');
@@ -55,7 +55,7 @@ describe('home', () => {
   it('plays a banner video from the stand-in and switches orientation', async () => {
     const { context, page } = await openHome();
     await page.getByLabel('播放视频 沐曜云途 · 星际互联').click();
-    const video = visible(page, 'video[data-testid="banner-video"]');
+    const video = shown(page, 'video[data-testid="banner-video"]');
     await video.waitFor();
     assert.match((await video.getAttribute('src')) ?? '', /\/common\/r2\/media\/home-video\.mp4$/);
     // It really plays: muted autoplay lets time advance without a gesture.

@@ -6,7 +6,7 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { api, clearFaults, expectTabs, storeToken, tokenOf, type Member } from './flows';
+import { api, clearFaults, expectTabs, type Member, storeToken, tokenOf, visible } from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
@@ -43,8 +43,6 @@ const bannersShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { bannersShown: number }).bannersShown);
 const banner = (page: Page) => page.getByRole('alert', { name: OFFLINE_TEXT });
 const modals = (page: Page) => page.getByTestId('toast-modal');
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Every API request of the page from now on, as "GET /app/news". */
 function apiLog(page: Page): string[] {
@@ -88,7 +86,7 @@ describe('offline on the tabs', () => {
 
     // What a focus of the news tab sends.
     await page.getByRole('tab', { name: '新闻' }).click();
-    await visibleText(page, '新闻资讯').waitFor();
+    await visible(page, '新闻资讯').waitFor();
     await page.getByRole('tab', { name: '我的' }).click();
     await page.waitForTimeout(SETTLE_MS);
     const from = sent.length;
@@ -118,7 +116,7 @@ describe('offline on the tabs', () => {
     assert.deepEqual(sorted(caughtUp), sorted(newsLoad));
     assert.equal(await bannersShown(page), 1);
     assert.equal(await modals(page).count(), 0);
-    await visibleText(page, '新闻资讯').waitFor();
+    await visible(page, '新闻资讯').waitFor();
     await context.close();
   });
 });
@@ -172,7 +170,7 @@ describe('offline on a money form', () => {
       .getByRole('button', { name: '提 现', exact: true })
       .filter({ visible: true })
       .click();
-    await visibleText(page, NO_CONNECTION).waitFor({ timeout: 2000 });
+    await visible(page, NO_CONNECTION).waitFor({ timeout: 2000 });
     assert.ok(Date.now() - pressedAt < 2000, 'the failure is said at once');
     assert.equal(withdrawals(), 1);
     assert.equal(await amount.inputValue(), '123.45');

@@ -6,7 +6,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SECOND_MEMBER } from '../sandbox/data/seed';
 
 import { auditScreen } from './a11y';
-import { api, clearFaults, countRequests, setFault, signIn, storeToken, tokenOf } from './flows';
+import {
+  api,
+  button,
+  clearFaults,
+  countRequests,
+  field,
+  setFault,
+  signIn,
+  storeToken,
+  tokenOf,
+  visible,
+} from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
@@ -25,13 +36,6 @@ async function balance(phone: string): Promise<{ CNY: number; USDT: number }> {
   const wallets = (answer.data as { wallets: { BALANCE: { CNY: number; USDT: number } } }).wallets;
   return wallets.BALANCE;
 }
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 // A modal toast lies over the page until it closes by itself.
 const gone = (page: Page, text: string) =>

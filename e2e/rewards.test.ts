@@ -7,7 +7,17 @@ import sharp from 'sharp';
 
 import { withCheckCharacter } from '../sandbox/id-card';
 import { auditScreen } from './a11y';
-import { api, clearFaults, countRequests, demoToken, setFault, storeToken } from './flows';
+import {
+  api,
+  button,
+  clearFaults,
+  countRequests,
+  demoToken,
+  eventually,
+  setFault,
+  storeToken,
+  visible,
+} from './flows';
 import { BASE_URL, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ captcha: false });
@@ -42,18 +52,12 @@ async function open(page: Page, route: string, heading: string) {
     });
 }
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-
 /** Waits for a toast's text, then for it to close, so that the next one can be told apart. */
 async function expectToast(page: Page, text: string) {
   const toast = visible(page, text).first();
   await toast.waitFor({ timeout: 10000 });
   await toast.waitFor({ state: 'hidden', timeout: 10000 });
 }
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 describe('daily check-in', () => {
   it('checks in once a day: a second press is refused, the next day grows the streak', async () => {
@@ -134,13 +138,14 @@ describe('member levels', () => {
     const { context, page } = await signedInPhone();
     await open(page, '/levels', '会员等级');
     await page.getByTestId('levels-current').filter({ hasText: 'V3' }).waitFor();
-    // Sent out of order; shown by level.
-    const names = await page
-      .locator('[data-testid^="level-row-"]')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
-    assert.deepEqual(
-      names,
-      [1, 2, 3, 4, 5, 6].map((id) => `level-row-${id}`),
+    // Sent out of order; shown by level. The rows may be drawn a moment after the current level.
+    await eventually(async () =>
+      assert.deepEqual(
+        await page
+          .locator('[data-testid^="level-row-"]')
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid'))),
+        [1, 2, 3, 4, 5, 6].map((id) => `level-row-${id}`),
+      ),
     );
     const entry = page.getByRole('button', { name: /等级奖励待领取，点击领取/ });
     await entry.waitFor();

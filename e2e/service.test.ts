@@ -4,7 +4,7 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { clearFaults, demoToken, expectTabs, setFault, storeToken } from './flows';
+import { clearFaults, demoToken, expectSoon, expectTabs, setFault, storeToken } from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ captcha: false });
@@ -358,11 +358,3 @@ describe('update prompt and gate', () => {
     await android.context.close();
   });
 });
-
-async function expectSoon(check: () => boolean | Promise<boolean>, what: string) {
-  for (let i = 0; i < 50; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`not seen: ${what}`);
-}
