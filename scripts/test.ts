@@ -2,7 +2,7 @@
 // alone (their timing-sensitive screens get the machine to themselves). Prints each stage's
 // output as it ends and, at the end, how long each took. A failed stage stops what has not begun.
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -16,7 +16,14 @@ type Stage = {
   live?: boolean;
   env?: Record<string, string>;
 };
-type Outcome = { stage: Stage; status: 'ok' | 'failed' | 'skipped'; seconds: number };
+type Status = 'ok' | 'failed' | 'skipped';
+type Outcome = { stage: Stage; status: Status; seconds: number };
+/** What `TEST_TIMES_FILE` receives, for the load runs' summary. */
+export type TestTimes = {
+  ok: boolean;
+  seconds: number;
+  stages: { name: string; status: Status; seconds: number }[];
+};
 
 const npmRun = (script: string, ...args: string[]) => ['npm', 'run', '--silent', script, ...args];
 const tsx = (file: string) => [path.join(ROOT, 'node_modules', '.bin', 'tsx'), file];
@@ -125,6 +132,16 @@ async function main(): Promise<number> {
     console.log(`${stage.name.padEnd(26)} ${time.padStart(8)}    ${status}`);
   }
   console.log(`${'total'.padEnd(26)} ${`${total.toFixed(1)} s`.padStart(8)}`);
+  if (process.env.TEST_TIMES_FILE) {
+    const times: TestTimes = {
+      ok: !failed,
+      seconds: total,
+      stages: STAGES.map((stage) => outcomes.get(stage.name)!).map(
+        ({ stage, status, seconds }) => ({ name: stage.name, status, seconds }),
+      ),
+    };
+    writeFileSync(process.env.TEST_TIMES_FILE, JSON.stringify(times));
+  }
   return failed ? 1 : 0;
 }
 
