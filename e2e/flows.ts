@@ -50,6 +50,27 @@ export async function expectSoon(
   await eventually(async () => assert.ok(await check(), `not seen: ${what}`), timeoutMs);
 }
 
+/** The toast on screen (a banner or a modal card) that says a text. */
+export const toastOf = (page: Page, text: string) =>
+  page
+    .locator('[data-testid="toast-modal"], [data-testid="toast-banner"]')
+    .filter({ hasText: text });
+
+/** Waits until no toast says the text any more: closed, its exit animation over. */
+export async function toastGone(page: Page, text: string): Promise<void> {
+  await expectSoon(
+    async () => (await toastOf(page, text).count()) === 0,
+    `"${text}" closing`,
+    15000,
+  );
+}
+
+/** Waits for a toast's text, then for it to close, so that the next one can be told apart. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await toastOf(page, text).first().waitFor({ timeout: 10000 });
+  await toastGone(page, text);
+}
+
 export async function captchaText(page: Page): Promise<string> {
   // A stack keeps the screens below the top one mounted: read the visible box.
   const box = page.getByLabel(CAPTCHA_BOX).filter({ visible: true });

@@ -14,16 +14,12 @@ import {
   setFault,
   signIn,
   storeToken,
+  toastGone,
 } from './flows';
 import { BASE_URL, standForFile } from './harness';
 
 const stand = standForFile();
 afterEach(clearFaults);
-
-// Longer than any toast and its exit animation.
-const TOAST_GONE_MS = 3600;
-
-// A stack keeps the screens below the top one mounted: take the visible field.
 
 async function signOut(page: Page) {
   await page.getByText('我的', { exact: true }).first().click();
@@ -49,7 +45,7 @@ describe('follow-up navigations', () => {
     await field(page, '请输入验证码').fill(await captchaText(page));
     await page.getByText('注 册', { exact: true }).click();
     await page.getByText('两次密码不一致').waitFor();
-    await page.waitForTimeout(TOAST_GONE_MS);
+    await toastGone(page, '两次密码不一致');
 
     assert.match(page.url(), /\/sign-up/);
     assert.equal(await field(page, '请输入手机号码').inputValue(), '13912345678');
@@ -70,7 +66,7 @@ describe('follow-up navigations', () => {
 
     await field(page, '请输入手机号码').fill('13800138000');
     await field(page, '请输入密码').fill('typed-during-toast');
-    await page.waitForTimeout(TOAST_GONE_MS);
+    await toastGone(page, '登录已过期，请重新登录');
 
     assert.equal(await page.getByText('登录已过期，请重新登录').count(), 0);
     assert.equal(await field(page, '请输入手机号码').inputValue(), '13800138000');
@@ -89,7 +85,7 @@ describe('follow-up navigations', () => {
     await page.getByText('已退出登录').waitFor();
     await page.waitForURL(/\/sign-in$/);
     await field(page, '请输入手机号码').fill('13800138000');
-    await page.waitForTimeout(TOAST_GONE_MS);
+    await toastGone(page, '已退出登录');
 
     assert.equal(await field(page, '请输入手机号码').inputValue(), '13800138000');
     assert.equal(captchas(), 1);

@@ -14,6 +14,7 @@ import {
   type Member,
   setFault,
   storeToken,
+  toastGone,
   tokenOf,
   visible,
 } from './flows';
@@ -60,15 +61,6 @@ async function pendingReview(kind: 'recharge' | 'withdrawal', phone: string): Pr
 // A stack keeps the screens below the top one mounted, and tabs keep theirs: take what shows.
 const amountField = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-// Longer than a modal toast and its exit animation.
-const TOAST_GONE_MS = 3600;
-
-async function waitToastGone(page: Page, text: string) {
-  await visible(page, text)
-    .first()
-    .waitFor({ state: 'hidden', timeout: TOAST_GONE_MS + 2000 });
-}
 
 async function colorOf(page: Page, text: string): Promise<string> {
   return visible(page, text)
@@ -125,7 +117,7 @@ describe('recharge', () => {
     await visible(page, '充值申请已提交，请等待审核').waitFor();
     assert.equal(applications(), 1);
     assert.equal(await amountField(page, '充值金额').inputValue(), '');
-    await waitToastGone(page, '充值申请已提交，请等待审核');
+    await toastGone(page, '充值申请已提交，请等待审核');
 
     await page.getByRole('link', { name: '充值记录 ›' }).filter({ visible: true }).click();
     await page.waitForURL(/\/recharge-records$/);
@@ -190,7 +182,7 @@ describe('withdraw', () => {
     assert.equal(await amountField(page, '提现金额').getAttribute('placeholder'), 'USDT 0');
     await button(page, '提 现').click();
     await visible(page, '请先添加收款方式').waitFor();
-    await waitToastGone(page, '请先添加收款方式');
+    await toastGone(page, '请先添加收款方式');
 
     // Added elsewhere: the screen lists it when it comes back into view.
     await control(`/__sandbox/members/${PAYOUT.phone}/pay-accounts`, {
@@ -211,7 +203,7 @@ describe('withdraw', () => {
       await amountField(page, '提现金额').fill(typed);
       await button(page, '提 现').click();
       await visible(page, warning).waitFor();
-      await waitToastGone(page, warning);
+      await toastGone(page, warning);
     }
     await page.getByRole('tab', { name: '推广收益' }).click();
     await amountField(page, '提现金额').fill('300.01');
@@ -261,7 +253,7 @@ describe('withdraw', () => {
     await pressTenTimes(page, '提 现');
     await visible(page, '提现申请已提交，请等待审核').waitFor();
     assert.equal(sent(), 1);
-    await waitToastGone(page, '提现申请已提交，请等待审核');
+    await toastGone(page, '提现申请已提交，请等待审核');
     assert.equal(await amountField(page, '提现金额').inputValue(), '');
     await visible(page, '676.55').first().waitFor();
     assert.equal((await balances(PAYOUT.phone)).PRODUCT.CNY, 676.55);
@@ -304,7 +296,7 @@ describe('withdraw', () => {
     await button(page, '提 现').click();
     await visible(page, '服务繁忙，请稍后再试').waitFor();
     assert.equal(await amountField(page, '提现金额').inputValue(), '20');
-    await waitToastGone(page, '服务繁忙，请稍后再试');
+    await toastGone(page, '服务繁忙，请稍后再试');
 
     // Switched off after the screen loaded: the service's own check answers.
     await control('/__sandbox/settings', { withdraw: { usdtEnabled: false } });
@@ -332,17 +324,17 @@ describe('payout accounts', () => {
     const creates = countCalls(page, 'POST', '/app/payAccounts');
     await button(page, '确认添加').click();
     await visible(page, '请输入虚拟币地址').last().waitFor();
-    await page.waitForTimeout(TOAST_GONE_MS);
+    await toastGone(page, '请输入虚拟币地址');
     await page.getByLabel('虚拟币地址', { exact: true }).fill(TRC20_ADDRESS);
     await button(page, '确认添加').click();
     await visible(page, '添加成功').waitFor();
     await page.waitForURL(/\/wallet\?tab=usdt$/);
     await visible(page, '**** **** **** 4sAe').waitFor();
     assert.equal(creates(), 1);
-    await waitToastGone(page, '添加成功');
+    await toastGone(page, '添加成功');
     await button(page, '+ 添加虚拟币账户').click();
     await visible(page, '最多添加1个虚拟账户').waitFor();
-    await waitToastGone(page, '最多添加1个虚拟账户');
+    await toastGone(page, '最多添加1个虚拟账户');
 
     await page.getByRole('tab', { name: '银行卡' }).click();
     await button(page, '+ 添加银行卡').click();
@@ -354,12 +346,12 @@ describe('payout accounts', () => {
     await visible(page, '请填写完整信息').waitFor();
     await screenshot(page, 'wallet-add-bank');
     await auditScreen(page, 'add bank card');
-    await waitToastGone(page, '请填写完整信息');
+    await toastGone(page, '请填写完整信息');
     await page.getByLabel('持卡人姓名', { exact: true }).fill('李雷');
     await button(page, '确认添加').click();
     await page.waitForURL(/\/wallet\?tab=bank$/);
     await visible(page, '**** **** **** 5678').waitFor();
-    await waitToastGone(page, '添加成功');
+    await toastGone(page, '添加成功');
 
     await page.getByRole('tab', { name: '支付宝' }).click();
     await button(page, '+ 添加支付宝').click();
@@ -371,7 +363,7 @@ describe('payout accounts', () => {
     await button(page, '确认添加').click();
     await page.waitForURL(/\/wallet\?tab=alipay$/);
     await visible(page, '138****5678').waitFor();
-    await waitToastGone(page, '添加成功');
+    await toastGone(page, '添加成功');
     await screenshot(page, 'wallet');
     await auditScreen(page, 'wallet');
 
@@ -401,7 +393,7 @@ describe('payout accounts', () => {
     await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
     await visible(page, '服务繁忙，请稍后再试').waitFor();
     await visible(page, '删除账户').waitFor();
-    await waitToastGone(page, '服务繁忙，请稍后再试');
+    await toastGone(page, '服务繁忙，请稍后再试');
 
     const deletes = countCalls(page, 'DELETE', '/app/payAccounts/');
     await pressTenTimes(page, '删除', 'dialog');

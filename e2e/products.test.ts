@@ -15,6 +15,7 @@ import {
   setFault,
   signIn,
   storeToken,
+  toastGone,
   tokenOf,
   visible,
 } from './flows';
@@ -36,10 +37,6 @@ async function balance(phone: string): Promise<{ CNY: number; USDT: number }> {
   const wallets = (answer.data as { wallets: { BALANCE: { CNY: number; USDT: number } } }).wallets;
   return wallets.BALANCE;
 }
-
-// A modal toast lies over the page until it closes by itself.
-const gone = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout: 6000 });
 
 async function openProduct(page: Page, id: number, name: string) {
   await page.goto(`${BASE_URL}/products/subscribe/${id}`);
@@ -82,7 +79,7 @@ describe('products tab', () => {
     await cards.nth(2).click();
     await visible(page, '暂未开放').waitFor();
     assert.match(page.url(), /\/products$/);
-    await gone(page, '暂未开放');
+    await toastGone(page, '暂未开放');
 
     // Coming back to the tab reloads the series once and keeps the chosen one.
     await cards.first().click();
@@ -214,7 +211,7 @@ describe('subscribing', () => {
     await visible(page, '网络连接失败，请检查网络后重试').waitFor();
     assert.equal(await field(page, '请输入支付密码').inputValue(), DEMO.payPassword);
     assert.deepEqual(await balance(DEMO.phone), start);
-    await gone(page, '网络连接失败，请检查网络后重试');
+    await toastGone(page, '网络连接失败，请检查网络后重试');
     await clearFaults();
     await setFault({ route: '/app/notices*', fault: 'empty' });
     // The next confirm goes through from the same sheet.
@@ -277,7 +274,7 @@ describe('a member without a pay password', () => {
     await visible(page, '人民币余额不足，请先充值').waitFor();
     await visible(page, 'RMB 认购验证').waitFor();
     assert.equal(await field(page, '请输入支付密码').inputValue(), '2468');
-    await gone(page, '人民币余额不足，请先充值');
+    await toastGone(page, '人民币余额不足，请先充值');
     await button(page, '确认认购').click();
     await visible(page, '人民币余额不足，请先充值').waitFor();
     assert.equal(passwordSets(), 1);
@@ -363,11 +360,11 @@ describe('password settings', () => {
 
     await field(page, '请输入原支付密码').fill(DEMO.payPassword);
     await setFault({ route: '/app/payPassword', fault: 'drop' });
-    await gone(page, '原支付密码错误');
+    await toastGone(page, '原支付密码错误');
     await button(page, '保存').click();
     await visible(page, '网络连接失败，请检查网络后重试').waitFor();
     assert.equal(await field(page, '请输入新支付密码').inputValue(), '654321');
-    await gone(page, '网络连接失败，请检查网络后重试');
+    await toastGone(page, '网络连接失败，请检查网络后重试');
     await clearFaults();
     await button(page, '保存').click();
     await visible(page, '支付密码修改成功').waitFor();

@@ -14,6 +14,7 @@ import {
   countRequests,
   demoToken,
   eventually,
+  expectToast,
   setFault,
   storeToken,
   visible,
@@ -50,13 +51,6 @@ async function open(page: Page, route: string, heading: string) {
     .waitFor({
       timeout: 15000,
     });
-}
-
-/** Waits for a toast's text, then for it to close, so that the next one can be told apart. */
-async function expectToast(page: Page, text: string) {
-  const toast = visible(page, text).first();
-  await toast.waitFor({ timeout: 10000 });
-  await toast.waitFor({ state: 'hidden', timeout: 10000 });
 }
 
 describe('daily check-in', () => {
