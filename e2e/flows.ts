@@ -156,7 +156,8 @@ export async function closeAnnouncements(page: Page, appearMs = 5000): Promise<n
         return shown === null || shown.getAttribute('aria-label') !== previous;
       },
       label,
-      { timeout: 10000 },
+      // A loaded machine can take long to draw the next one; the wait ends as soon as it shows.
+      { timeout: 30000 },
     );
     if (closed > 50) throw new Error('the announcements never end');
   }

@@ -411,11 +411,24 @@ describe('fund details', () => {
   it('draws a bounded number of rows of a long ledger and falls back to the older paths', async () => {
     const { context, page } = await phoneAs(LEDGER);
     await setFault({ route: '/app/walletLog', fault: '500' });
+    // The list's first draw, counted when it lands: later batches fill the window at idle, as
+    // fast as the machine allows, so a count read afterwards would depend on its speed.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const drawn = document.querySelectorAll('[data-testid="fund-record-row"]').length;
+        if (drawn === 0) return;
+        (window as unknown as { firstDrawnRows: number }).firstDrawnRows = drawn;
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${BASE_URL}/fund-details?tab=balance`);
     const rows = page.getByTestId('fund-record-row');
     await rows.first().waitFor();
     await visible(page, '充值：微信').first().waitFor();
-    const drawn = await rows.count();
+    const drawn = await page.evaluate(
+      () => (window as unknown as { firstDrawnRows: number }).firstDrawnRows,
+    );
     assert.ok(drawn > 0 && drawn < 40, `${drawn} rows drawn at first`);
     await screenshot(page, 'fund-details');
     await auditScreen(page, 'fund details');

@@ -175,10 +175,28 @@ describe('routes loaded on demand', () => {
       const name = new URL(request.url()).pathname.match(/\/web\/(.+)-[0-9a-f]{16,}\.js$/)?.[1];
       if (name && name !== 'entry') chunks.push(name);
     });
+    // When the form is first drawn: the tabs' code is fetched at idle after it, as soon as a
+    // quick machine is idle, so what was asked for is told apart by the time it was asked.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('input[placeholder="请输入手机号码"]')) return;
+        (window as unknown as { formDrawnAt: number }).formDrawnAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${BASE_URL}/sign-in`);
     await page.getByPlaceholder('请输入手机号码').filter({ visible: true }).waitFor();
     // Nothing but the entry is needed to draw the form.
-    assert.deepEqual(chunks, []);
+    const beforeForm = await page.evaluate(() => {
+      const drawnAt = (window as unknown as { formDrawnAt: number }).formDrawnAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < drawnAt)
+        .map((entry) => new URL(entry.name).pathname.match(/\/web\/(.+)-[0-9a-f]{16,}\.js$/)?.[1])
+        .filter((name) => name !== undefined && name !== 'entry');
+    });
+    assert.deepEqual(beforeForm, []);
     await page.waitForFunction(() =>
       performance
         .getEntriesByType('resource')
