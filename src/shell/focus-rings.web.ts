@@ -1,8 +1,12 @@
 // A tap must not leave a ring that reads as a choice, while Tab still shows one on every
-// control. The browser's own :focus-visible is not enough: the dialogs move the focus in by
-// script after a tap, which it treats as keyboard focus. So the last kind of input decides:
-// a pointer or a touch hides the rings until the next key.
+// control. The browser's own :focus-visible is not enough: a dialog that opens by itself (the
+// announcements, a reward waiting on a reload) moves the focus in by script before any input,
+// which the browser draws as keyboard focus. So the last kind of input decides, and a phone
+// starts as a pointer: a key shows the rings, the next tap or click hides them again.
 const POINTER = 'pointer';
+// A modifier alone is no move through the page, nor is a phone's on-screen keyboard, which
+// reports its keys as "Unidentified".
+const NOT_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'Unidentified']);
 const RULE = `html[data-input="${POINTER}"] :focus { outline: none; }`;
 
 export function showFocusRingsForKeysOnly(): () => void {
@@ -13,16 +17,9 @@ export function showFocusRingsForKeysOnly(): () => void {
   document.head.appendChild(style);
 
   const pointer = () => root.setAttribute('data-input', POINTER);
+  pointer();
   const keys = (event: KeyboardEvent) => {
-    // A modifier alone is not a move through the page.
-    if (
-      event.key === 'Shift' ||
-      event.key === 'Control' ||
-      event.key === 'Alt' ||
-      event.key === 'Meta'
-    )
-      return;
-    root.removeAttribute('data-input');
+    if (!NOT_KEYS.has(event.key)) root.removeAttribute('data-input');
   };
   // Captured, so that a control which stops the event's spread still counts.
   window.addEventListener('pointerdown', pointer, true);
