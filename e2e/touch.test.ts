@@ -7,7 +7,17 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { button, demoToken, eventually, expectTabs, heading, storeToken, visible } from './flows';
+import {
+  announcementDialog,
+  button,
+  closeAnnouncements,
+  demoToken,
+  eventually,
+  expectTabs,
+  heading,
+  storeToken,
+  visible,
+} from './flows';
 import { BASE_URL, screenshot, standForFile } from './harness';
 
 const stand = standForFile();
