@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatKnownBalance } from '@/core/display';
 import { toNumberOrZero } from '@/core/field-readers';
 import type { AppWallet } from '@/funds/api';
-import { colors, font, GlassCard, radius, space } from '@/kit';
+import { colors, font, GlassCard, radius, space, Tappable } from '@/kit';
 
 type Props = { wallet: AppWallet | null };
 
@@ -100,16 +100,17 @@ export function ProfileAssetCard({ wallet }: Props) {
 
 function GradientButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.buttonArea}
+      face={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <LinearGradient colors={BUTTON_GRADIENT} style={styles.buttonFill}>
         <Text style={styles.buttonText}>{title}</Text>
       </LinearGradient>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -124,7 +125,8 @@ const styles = StyleSheet.create({
   unit: { color: colors.gold, fontSize: font.note, fontWeight: '700' },
   value: { color: colors.text, fontSize: font.lead, fontWeight: '700', maxWidth: '100%' },
   actions: { flexDirection: 'row', gap: space.mdPlus },
-  button: { flex: 1, height: 40, borderRadius: radius.pill, overflow: 'hidden' },
+  buttonArea: { flex: 1 },
+  button: { alignSelf: 'stretch', height: 40, borderRadius: radius.pill, overflow: 'hidden' },
   buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.text, fontSize: font.base, fontWeight: '700', letterSpacing: 2 },
   pressed: { opacity: 0.8 },

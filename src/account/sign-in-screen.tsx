@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
 import { replaceAuthRoute } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
-import { colors, font, images, PrimaryButton, space } from '@/kit';
+import { colors, font, images, PrimaryButton, space, TextLink } from '@/kit';
 
 import { appLogin } from './api';
 import { AuthField } from './auth-field';
@@ -62,22 +62,16 @@ export function SignInScreen() {
             testID="sign-in-submit"
           />
           <View style={styles.links}>
-            <Pressable
+            <TextLink
+              title="立即注册"
               onPress={() => router.push('/sign-up')}
-              accessibilityRole="link"
-              accessibilityLabel="立即注册"
-              hitSlop={8}
-            >
-              <Text style={styles.link}>立即注册</Text>
-            </Pressable>
-            <Pressable
+              textStyle={styles.link}
+            />
+            <TextLink
+              title="联系客服"
               onPress={() => router.push('/service-chat')}
-              accessibilityRole="link"
-              accessibilityLabel="联系客服"
-              hitSlop={8}
-            >
-              <Text style={styles.link}>联系客服</Text>
-            </Pressable>
+              textStyle={styles.link}
+            />
           </View>
         </>
       }
@@ -103,6 +97,11 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.hair },
-  link: { color: colors.accent, fontSize: font.body, paddingVertical: space.xxs },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.hair,
+    paddingVertical: space.xxs,
+  },
+  link: { color: colors.accent, fontSize: font.body },
 });

@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
 import { replaceAuthRoute } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
-import { colors, font, images, PrimaryButton, space } from '@/kit';
+import { colors, font, images, PrimaryButton, space, TextLink } from '@/kit';
 
 import { appRegister } from './api';
 import { AuthField } from './auth-field';
@@ -92,15 +92,12 @@ export function SignUpScreen() {
             disabled={submitting || !ready}
             testID="sign-up-submit"
           />
-          <Pressable
+          <TextLink
+            title="已有账号，返回登录"
             onPress={() => router.replace('/sign-in')}
-            accessibilityRole="link"
-            accessibilityLabel="已有账号，返回登录"
-            hitSlop={8}
+            textStyle={styles.link}
             style={styles.backLink}
-          >
-            <Text style={styles.link}>已有账号，返回登录</Text>
-          </Pressable>
+          />
         </>
       }
     >
@@ -148,6 +145,6 @@ export function SignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  backLink: { alignSelf: 'center' },
-  link: { color: colors.accent, fontSize: font.body, paddingVertical: space.xxs },
+  backLink: { alignSelf: 'center', marginVertical: space.xxs },
+  link: { color: colors.accent, fontSize: font.body },
 });

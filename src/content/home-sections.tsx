@@ -12,6 +12,7 @@ import {
   overlay,
   radius,
   space,
+  Tappable,
 } from '@/kit';
 
 import type { OverviewItem } from './home-api';
@@ -65,18 +66,19 @@ export function HomeNoticeBar({ notices }: { notices: readonly AppNotice[] }) {
   // The label carries the text the marquee shows, so that it reads as what is seen.
   const shown = marqueeLine(texts) || '暂无公告';
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={`公告 ${shown}`}
       onPress={() => router.push('/notice')}
-      style={styles.noticeBar}
+      style={styles.noticeArea}
+      face={styles.noticeBar}
       testID="home-notice-bar"
     >
       <View style={styles.noticeTag}>
         <Text style={styles.noticeTagText}>公告</Text>
       </View>
       <NoticeMarquee texts={texts} style={styles.marquee} textStyle={styles.marqueeText} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -163,12 +165,12 @@ const styles = StyleSheet.create({
   },
   logo: { width: 30, height: 30 },
   appName: { color: colors.text, fontSize: font.headingPlus, fontWeight: '700', letterSpacing: 1 },
+  noticeArea: { marginHorizontal: space.lg, marginTop: space.mdPlus },
   noticeBar: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.smPlus,
-    marginHorizontal: space.lg,
-    marginTop: space.mdPlus,
     paddingHorizontal: space.md,
     height: 38,
     borderRadius: radius.pillSm,

@@ -1,8 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatKnownBalance } from '@/core/display';
-import { colors, font, GlassCard, space } from '@/kit';
+import { colors, font, GlassCard, space, TextLink } from '@/kit';
 
 // A figure left out has not been received and shows as the placeholder.
 type Props = { cny: number | undefined; usdt: number | undefined; centered?: boolean };
@@ -34,14 +34,7 @@ export function AvailableBalanceCard({
     <GlassCard>
       <View style={styles.headRow}>
         <Text style={styles.label}>账户可用余额</Text>
-        <Pressable
-          onPress={() => router.push(recordsHref)}
-          accessibilityRole="link"
-          accessibilityLabel={link}
-          hitSlop={8}
-        >
-          <Text style={styles.link}>{link}</Text>
-        </Pressable>
+        <TextLink title={link} onPress={() => router.push(recordsHref)} textStyle={styles.link} />
       </View>
       <View style={styles.balances}>
         <DualBalance cny={cny} usdt={usdt} />

@@ -22,6 +22,7 @@ import {
   radius,
   RefreshableScrollView,
   space,
+  TextLink,
   useAction,
   useFocusWhenShown,
   useScreenData,
@@ -179,14 +180,11 @@ export function WithdrawScreen() {
           ) : accounts.length === 0 ? (
             <View style={styles.noAccount}>
               <Text style={styles.muted}>暂未添加收款方式</Text>
-              <Pressable
+              <TextLink
+                title="去添加 ›"
                 onPress={() => router.push('/wallet')}
-                accessibilityRole="link"
-                accessibilityLabel="去添加 ›"
-                hitSlop={8}
-              >
-                <Text style={styles.link}>去添加 ›</Text>
-              </Pressable>
+                textStyle={styles.link}
+              />
             </View>
           ) : (
             <View accessibilityRole="radiogroup">

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthMetrics } from './auth-metrics';
 import { colors } from './colors';
 import { PrimaryButton } from './primary-button';
+import { Tappable } from './tappable';
 import { font, radius, space } from './tokens';
 
 export type DialogButton = { title: string; onPress: () => void; disabled?: boolean };
@@ -20,19 +21,21 @@ export function DialogButtons({ cancel, confirm, tone = 'primary' }: Props) {
   return (
     <View style={styles.row}>
       {cancel !== undefined ? (
-        <Pressable
+        <Tappable
           onPress={cancel.onPress}
           disabled={cancel.disabled}
           accessibilityRole="button"
           accessibilityLabel={cancel.title}
           accessibilityState={{ disabled: cancel.disabled === true }}
-          style={({ pressed }) => [
+          style={styles.cancelArea}
+          face={({ pressed }) => [
             styles.cancel,
             { height: rowHeight, opacity: cancel.disabled ? 0.5 : pressed ? 0.8 : 1 },
           ]}
+          drawn={{ height: rowHeight }}
         >
           <Text style={styles.cancelText}>{cancel.title}</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
       <View style={styles.confirm}>
         <PrimaryButton
@@ -49,8 +52,9 @@ export function DialogButtons({ cancel, confirm, tone = 'primary' }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.md, marginTop: space.xxs },
+  cancelArea: { flex: 1 },
   cancel: {
-    flex: 1,
+    alignSelf: 'stretch',
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.inputBorder,

@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { MIN_TOUCH, Tappable } from './tappable';
 import type { DialogAnimation, DialogProps } from './dialog.types';
 import { USE_NATIVE_DRIVER } from './native-driver';
 import { useStableSafeBottom } from './safe-area';
 import { font, radius, space } from './tokens';
 
 const SLIDE_FROM = 480;
+const SHEET_CLOSE = 32;
 // The curves of a Modal's own fade in the browser build.
 const FADE_IN = Easing.bezier(0.215, 0.61, 0.355, 1);
 const FADE_OUT = Easing.bezier(0.47, 0, 0.745, 0.715);
@@ -230,16 +232,17 @@ export function DialogPanel({
 
   const close =
     closeLabel !== undefined ? (
-      <Pressable
+      <Tappable
         onPress={requestClose}
-        hitSlop={sheet ? 12 : 10}
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         accessibilityState={{ disabled: busy }}
-        style={sheet ? styles.sheetClose : styles.cardClose}
+        style={sheet ? undefined : styles.cardClose}
+        // The sheet's heading row keeps the height of the glyph's old box.
+        drawn={sheet ? { width: SHEET_CLOSE, height: SHEET_CLOSE } : undefined}
       >
         <Text style={styles.closeGlyph}>×</Text>
-      </Pressable>
+      </Tappable>
     ) : null;
 
   const heading =
@@ -333,12 +336,10 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.text, fontSize: font.title, fontWeight: '700', textAlign: 'center' },
   cardClose: {
     position: 'absolute',
-    top: 4,
-    right: 6,
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
+    top: 2,
+    right: 4,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     zIndex: 1,
   },
   sheet: {
@@ -365,6 +366,5 @@ const styles = StyleSheet.create({
   sheetHeading: { flexDirection: 'row', alignItems: 'center' },
   sheetTitle: { flex: 1, color: colors.text, fontSize: font.title, fontWeight: '700' },
   fill: { flex: 1 },
-  sheetClose: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   closeGlyph: { color: colors.muted, fontSize: font.displayPlus, lineHeight: 28 },
 });

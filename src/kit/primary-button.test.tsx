@@ -1,16 +1,14 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { faceStyle } from '@test/touch-area';
 
 import { AuthMetricsContext, DEFAULT_AUTH_METRICS } from './auth-metrics';
 import { PrimaryButton } from './primary-button';
 
-const styleOf = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
-  StyleSheet.flatten(element.props.style);
-
 describe('PrimaryButton', () => {
   it.each([false, true])('is 46 high outside a sign-in layout (compact %p)', (compact) => {
     render(<PrimaryButton title="确认" compact={compact} />);
-    expect(styleOf(screen.getByRole('button'))).toMatchObject({ height: 46, opacity: 1 });
+    expect(faceStyle(screen.getByRole('button'))).toMatchObject({ height: 46, opacity: 1 });
   });
 
   it.each([false, true])('takes the row height inside a sign-in layout (compact %p)', (compact) => {
@@ -19,7 +17,7 @@ describe('PrimaryButton', () => {
         <PrimaryButton title="登 录" compact={compact} />
       </AuthMetricsContext.Provider>,
     );
-    expect(styleOf(screen.getByRole('button'))).toMatchObject({ height: 52 });
+    expect(faceStyle(screen.getByRole('button'))).toMatchObject({ height: 52 });
   });
 
   it('is dimmed and ignores presses while disabled', async () => {
@@ -27,7 +25,7 @@ describe('PrimaryButton', () => {
     const onPress = jest.fn();
     render(<PrimaryButton title="提交" onPress={onPress} disabled />);
     const button = screen.getByRole('button', { name: '提交' });
-    expect(styleOf(button)).toMatchObject({ opacity: 0.5 });
+    expect(faceStyle(button)).toMatchObject({ opacity: 0.5 });
     await user.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });

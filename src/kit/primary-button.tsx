@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAuthMetrics } from './auth-metrics';
 import { colors } from './colors';
+import { Tappable } from './tappable';
 import { font, radius, space } from './tokens';
 
 type Props = {
@@ -24,30 +25,34 @@ export function PrimaryButton({
 }: Props) {
   const { rowHeight } = useAuthMetrics();
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [
+      style={styles.area}
+      face={({ pressed }) => [
         styles.button,
-        // Compact only shrinks the title; the height always matches the form's rows.
+        // Compact only shrinks the title; the height always matches the form's rows, even where
+        // a small screen makes them shorter than a thumb: the touch area reaches past it.
         { height: rowHeight },
         compact && styles.compact,
         tone === 'danger' && styles.danger,
         { opacity: disabled ? 0.5 : pressed ? 0.88 : 1 },
       ]}
+      drawn={{ height: rowHeight }}
     >
       <Text style={[styles.title, compact && styles.compactTitle]} numberOfLines={1}>
         {title}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { alignSelf: 'stretch' },
   button: {
     alignSelf: 'stretch',
     borderRadius: radius.md,

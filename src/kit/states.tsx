@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { Tappable } from './tappable';
 import { useAction } from './use-action';
 import { font, radius, space } from './tokens';
 
@@ -81,22 +81,25 @@ export function ErrorState({ text, onRetry, style, testID }: ErrorProps) {
   );
 }
 
+// The outlined pill is drawn this high; its touch area reaches past it to a thumb's size.
+const RETRY_HEIGHT = 34;
+
 function RetryButton({ onRetry }: { onRetry: () => Promise<unknown> | void }) {
   // The retry reports its own outcome; the action only keeps it to one run at a time.
   const retry = useAction(async () => onRetry(), '加载失败');
   const running = retry.pending;
   return (
-    <Pressable
+    <Tappable
       onPress={() => void retry.run()}
       disabled={running}
       accessibilityRole="button"
       accessibilityLabel="重试"
       accessibilityState={{ disabled: running }}
-      hitSlop={space.sm}
-      style={({ pressed }) => [styles.retry, { opacity: running ? 0.5 : pressed ? 0.8 : 1 }]}
+      face={({ pressed }) => [styles.retry, { opacity: running ? 0.5 : pressed ? 0.8 : 1 }]}
+      drawn={{ height: RETRY_HEIGHT }}
     >
       <Text style={styles.retryText}>重试</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -116,7 +119,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accent,
     paddingHorizontal: space.xl,
-    paddingVertical: space.xs,
+    height: RETRY_HEIGHT,
+    justifyContent: 'center',
   },
   retryText: { color: colors.accent, fontSize: font.body, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { touchArea } from './tappable';
 import { font, radius, space } from './tokens';
 
 export type TabItem<K extends string> = { key: K; label: string };
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: space.smPlus, minHeight: 44 },
+  tab: { ...touchArea, flex: 1, alignItems: 'center', paddingTop: space.smPlus },
   label: { color: colors.muted, fontSize: font.base, paddingBottom: space.sm },
   selected: { color: colors.text, fontWeight: '700' },
   bar: { width: 24, height: 3, borderRadius: radius.hair, backgroundColor: 'transparent' },

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, overlay, radius, space, useStableSafeTop } from '@/kit';
+import { colors, font, overlay, radius, space, Tappable, useStableSafeTop } from '@/kit';
 
 import { NativeVideo } from './native-video';
 import { lockPlayerOrientation, playerFrame, type PlayerOrientation } from './orientation';
@@ -126,31 +125,29 @@ export function BannerVideoPlayer({
             ).map(([value, label]) => {
               const active = mode === value;
               return (
-                <Pressable
+                <Tappable
                   key={value}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
                   aria-checked={active}
-                  hitSlop={8}
                   onPress={() => setMode(value)}
-                  style={[styles.button, active && styles.buttonActive]}
+                  face={[styles.button, active && styles.buttonActive]}
                 >
                   <Text style={[styles.buttonText, active && styles.buttonTextActive]}>
                     {label}
                   </Text>
-                </Pressable>
+                </Tappable>
               );
             })}
           </View>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={12}
             onPress={close}
-            style={styles.button}
+            face={styles.button}
           >
             <Text style={styles.buttonText}>关闭</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     </Modal>
@@ -171,8 +168,9 @@ const styles = StyleSheet.create({
   toolbar: { position: 'absolute', flexDirection: 'row', gap: space.sm },
   modes: { flexDirection: 'row', gap: space.sm },
   button: {
+    height: 32,
+    justifyContent: 'center',
     paddingHorizontal: space.md,
-    paddingVertical: space.xs,
     borderRadius: radius.xlPlus,
     borderWidth: 1,
     borderColor: colors.glassLine,

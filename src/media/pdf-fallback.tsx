@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, GlassCard, radius, space } from '@/kit';
+import { colors, font, GlassCard, radius, space, Tappable } from '@/kit';
 
 import { OPEN_PDF_LABEL, PDF_FAILED_TEXT } from './native-pdf-preview.types';
 
@@ -20,16 +20,16 @@ export function PdfFailure({ uri }: { uri: string }) {
     <View style={styles.failure}>
       <GlassCard style={styles.card}>
         <Text style={styles.failureText}>{PDF_FAILED_TEXT}</Text>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={OPEN_PDF_LABEL}
           onPress={() => {
             WebBrowser.openBrowserAsync(uri).catch(() => undefined);
           }}
-          style={styles.button}
+          face={styles.button}
         >
           <Text style={styles.buttonText}>{OPEN_PDF_LABEL}</Text>
-        </Pressable>
+        </Tappable>
       </GlassCard>
     </View>
   );
@@ -47,8 +47,9 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: space.lg, paddingVertical: space.xxlPlus },
   failureText: { color: colors.text, fontSize: font.lead, fontWeight: '600' },
   button: {
+    height: 42,
+    justifyContent: 'center',
     paddingHorizontal: space.xxl,
-    paddingVertical: space.smPlus,
     borderRadius: radius.pill,
     backgroundColor: colors.accentDeep,
   },

@@ -16,6 +16,7 @@ import {
   radius,
   RefreshableScrollView,
   space,
+  Tappable,
   useAction,
   useScreenData,
   useStableSafeBottom,
@@ -157,17 +158,16 @@ function AccountCard({
         <Text style={styles.cardTitle} numberOfLines={1}>
           {look.title(account)}
         </Text>
-        <Pressable
+        <Tappable
           onPress={onDelete}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel="删除"
           aria-disabled={disabled}
-          hitSlop={8}
-          style={[styles.cardDelete, disabled && styles.disabled]}
+          face={[styles.cardDelete, disabled && styles.disabled]}
         >
           <Text style={styles.cardDeleteText}>删除</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <Text style={styles.cardNumber} numberOfLines={1} adjustsFontSizeToFit>
         {maskAccountNo(account)}
@@ -193,8 +193,9 @@ const styles = StyleSheet.create({
   // Bold and 19 px or more: large text, readable at 3:1 on the card colours.
   cardTitle: { flex: 1, color: colors.text, fontSize: font.headingPlus, fontWeight: '700' },
   cardDelete: {
+    height: 32,
+    justifyContent: 'center',
     paddingHorizontal: space.md,
-    paddingVertical: space.xs,
     borderRadius: radius.xl,
     backgroundColor: overlay.dim,
   },

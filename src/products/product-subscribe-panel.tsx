@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, font, GlassCard, inputReset, radius, space } from '@/kit';
+import { colors, font, GlassCard, inputReset, radius, space, Tappable } from '@/kit';
 
 import type { ProductItem } from './api';
 import { digitsOnly, infoLines, payableText, wholeShares } from './subscribe-rules';
@@ -54,16 +54,16 @@ type StepProps = { glyph: string; label: string; disabled: boolean; onPress: () 
 
 function StepButton({ glyph, label, disabled, onPress }: StepProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={`${glyph} ${label}`}
       accessibilityState={{ disabled }}
-      style={[styles.step, disabled && styles.stepDisabled]}
+      face={[styles.step, disabled && styles.stepDisabled]}
     >
       <Text style={styles.stepGlyph}>{glyph}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -13,6 +13,7 @@ import {
   radius,
   RefreshableScrollView,
   space,
+  touchArea,
   useScreenData,
   useStableSafeTop,
 } from '@/kit';
@@ -187,7 +188,14 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   strip: { paddingHorizontal: space.sm },
-  tab: { paddingHorizontal: space.md, paddingTop: space.xs, alignItems: 'center', maxWidth: 180 },
+  tab: {
+    ...touchArea,
+    paddingHorizontal: space.md,
+    paddingTop: space.xs,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    maxWidth: 180,
+  },
   tabText: { color: colors.muted, fontSize: font.body, paddingBottom: space.sm },
   tabTextSelected: { color: colors.text, fontWeight: '700', fontSize: font.base },
   tabBar: {

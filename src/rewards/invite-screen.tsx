@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { displayText, TEXT_PLACEHOLDER } from '@/core/display';
@@ -18,12 +18,14 @@ import {
   radius,
   RefreshableScrollView,
   space,
+  Tappable,
   useScreenData,
 } from '@/kit';
 
 import { buildInviteRegisterUrl, fetchAppInvite, type InviteInfo } from './invite-api';
 
 const QR_SIZE = 132;
+const COPY_HEIGHT = 36;
 
 async function copyText(text: string, done: string): Promise<void> {
   try {
@@ -118,20 +120,21 @@ function CopyButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [
+      drawn={{ height: COPY_HEIGHT }}
+      face={({ pressed }) => [
         styles.copy,
         disabled && styles.copyDisabled,
         pressed && styles.copyPressed,
       ]}
     >
       <Text style={styles.copyText}>{title}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -196,7 +199,7 @@ const styles = StyleSheet.create({
   copyRow: { flexDirection: 'row', gap: space.md },
   copy: {
     minWidth: 108,
-    height: 36,
+    height: COPY_HEIGHT,
     borderRadius: radius.xxlPlus,
     borderWidth: 1,
     borderColor: colors.gold,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchAppProfile } from '@/account/api';
 import { isKycVerified, maskIdCard } from '@/core/display';
@@ -19,6 +19,7 @@ import {
   radius,
   RefreshableScrollView,
   space,
+  TextLink,
   useAction,
   useScreenData,
 } from '@/kit';
@@ -184,14 +185,13 @@ export function KycScreen() {
             <Text style={styles.claimed}>已领取实名奖励：{claimedLabel}</Text>
           ) : null}
           {verified && reward.kycRewardClaimable ? (
-            <Pressable
+            <TextLink
+              title="实名奖励待领取，点击选择"
               onPress={() => setDialogOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="实名奖励待领取，点击选择"
+              textStyle={styles.pendingText}
               style={styles.pending}
-            >
-              <Text style={styles.pendingText}>实名奖励待领取，点击选择</Text>
-            </Pressable>
+            />
           ) : null}
         </GlassCard>
         <View style={styles.action}>
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   },
   inputReadOnly: { opacity: 0.7 },
   claimed: { color: colors.accent, fontSize: font.body, fontWeight: '600' },
-  pending: { paddingVertical: space.xs },
+  pending: { marginVertical: space.xs, alignItems: 'flex-start' },
   pendingText: { color: colors.gold, fontSize: font.body, fontWeight: '700' },
   action: {},
 });

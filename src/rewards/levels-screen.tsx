@@ -18,6 +18,7 @@ import {
   radius,
   RefreshableScrollView,
   space,
+  Tappable,
   useAction,
   usePull,
   useScreenData,
@@ -159,17 +160,18 @@ export function LevelsScreen() {
             </View>
           </View>
           {view.claimable.map((item) => (
-            <Pressable
+            <Tappable
               key={item.levelId}
               onPress={() => void claim.run(item)}
               disabled={busy}
               accessibilityRole="button"
               accessibilityLabel={busy ? '领取中…' : `${item.levelName} 等级奖励待领取，点击领取`}
               accessibilityState={{ disabled: busy }}
-              style={[styles.claim, busy && styles.claimBusy]}
+              style={styles.claimArea}
+              face={[styles.claim, busy && styles.claimBusy]}
             >
               <Text style={styles.claimText}>{busy ? '领取中…' : '等级奖励待领取，点击领取'}</Text>
-            </Pressable>
+            </Tappable>
           ))}
         </GlassCard>
 
@@ -271,14 +273,16 @@ const styles = StyleSheet.create({
   statusLabel: { color: colors.muted, fontSize: font.note },
   statusLevel: { color: colors.gold, fontSize: font.xlarge, fontWeight: '800' },
   statusPair: { flexDirection: 'row', gap: space.sm, alignItems: 'center' },
+  claimArea: { marginTop: space.md },
   claim: {
-    marginTop: space.md,
+    alignSelf: 'stretch',
+    height: 42,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.gold,
     backgroundColor: colors.goldTint,
-    paddingVertical: space.smPlus,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   claimBusy: { opacity: 0.6 },
   claimText: { color: colors.gold, fontSize: font.body, fontWeight: '700' },

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, font } from '@/kit';
+import { colors, FitText as KitFitText, font } from '@/kit';
 
 import { formatTeamAmount } from './team-api';
 
@@ -9,15 +9,9 @@ type FitTextProps = { children: string; style?: StyleProp<TextStyle> };
 /** One line that shrinks to fit its column, down to 70 %, whatever the system font size. */
 export function FitText({ children, style }: FitTextProps) {
   return (
-    <Text
-      style={[styles.cell, style]}
-      numberOfLines={1}
-      allowFontScaling={false}
-      adjustsFontSizeToFit
-      minimumFontScale={0.7}
-    >
+    <KitFitText style={[styles.cell, style]} allowFontScaling={false} minimumFontScale={0.7}>
       {children}
-    </Text>
+    </KitFitText>
   );
 }
 

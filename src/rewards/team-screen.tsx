@@ -13,6 +13,7 @@ import {
   radius,
   RefreshableScrollView,
   space,
+  touchArea,
   usePull,
   useScreenData,
 } from '@/kit';
@@ -269,7 +270,7 @@ const styles = StyleSheet.create({
     paddingTop: space.xs,
   },
   tabs: { flexDirection: 'row', marginBottom: space.xxs },
-  tab: { flex: 1, alignItems: 'center', paddingTop: space.sm, gap: space.xs },
+  tab: { ...touchArea, flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: space.xs },
   tabText: { color: colors.muted, fontSize: font.note },
   tabTextSelected: { color: colors.text, fontWeight: '700' },
   tabBar: { width: 18, height: 3, borderRadius: radius.hair, backgroundColor: 'transparent' },

@@ -7,6 +7,9 @@ import {
 import { Image } from 'expo-image';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MIN_TOUCH } from '@/kit';
+import { leastBox } from '@test/touch-area';
+
 import { AppTabBar, TAB_TABLE, type AppTabBarProps } from './app-tab-bar';
 
 const METRICS = {
@@ -52,5 +55,13 @@ describe('AppTabBar for screen readers', () => {
 
     await user.press(screen.getByRole('tab', { name: '产品' }));
     expect(navigation.navigate).toHaveBeenCalledWith('products', undefined);
+  });
+
+  it("gives every tab a thumb's touch area", () => {
+    renderBar(1);
+    for (const tab of screen.getAllByRole('tab')) {
+      expect(leastBox(tab).height).toBeGreaterThanOrEqual(MIN_TOUCH);
+      expect(leastBox(tab).width).toBeGreaterThanOrEqual(MIN_TOUCH);
+    }
   });
 });

@@ -6,7 +6,7 @@ import { colors } from '@/kit/colors';
 import { DecorativeImage } from '@/kit/decorative-image';
 import { images, type ImageKey } from '@/kit/images';
 import { useStableSafeBottom } from '@/kit/safe-area';
-import { font, space } from '@/kit';
+import { font, space, touchArea } from '@/kit';
 
 export type AppTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -74,9 +74,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.hairline,
+  },
+  // The bar's top spacing belongs to the items, so that a thumb finds a full-size target.
+  item: {
+    ...touchArea,
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xxs,
     paddingTop: space.sm,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs },
   icon: { width: 22, height: 22 },
   label: { fontSize: font.caption, fontWeight: '500' },
 });

@@ -16,6 +16,7 @@ import { PrimaryButton } from '@/kit/primary-button';
 import { useStableSafeTop } from '@/kit/safe-area';
 import { consumeToastKeep } from '@/kit/toast-keep';
 import { font, overlay, radius, space } from '@/kit';
+import { Tappable } from '@/kit/tappable';
 
 type ToastLook = { title: string; symbol: string; accent: string; ring: string; glow: string };
 
@@ -50,6 +51,8 @@ export const TOAST_LOOKS: Record<ToastType, ToastLook> = {
   },
 };
 
+// The × is drawn in a box this size; its touch area reaches past it.
+const CLOSE_SIZE = 32;
 const EXIT_MS = 180;
 
 type Shown = { id: number; payload: ToastPayload };
@@ -253,15 +256,15 @@ export function ModalToast({ payload, onClose }: ToastViewProps) {
           style={[styles.card, motion.style]}
         >
           <View style={[styles.cardBar, { backgroundColor: look.accent }]} />
-          <Pressable
+          <Tappable
             onPress={startClosing}
-            hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel="关闭"
             style={styles.closeButton}
+            drawn={{ width: CLOSE_SIZE, height: CLOSE_SIZE }}
           >
             <Text style={styles.closeGlyph}>×</Text>
-          </Pressable>
+          </Tappable>
           <ToastIcon type={payload.type} large />
           <Text style={styles.cardTitle}>{look.title}</Text>
           <Text style={styles.cardMessage}>{payload.message}</Text>
@@ -339,10 +342,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    width: 32,
-    height: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   closeGlyph: { color: colors.muted, fontSize: font.xlarge, lineHeight: 24 },
   cardTitle: {

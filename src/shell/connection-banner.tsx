@@ -1,17 +1,22 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnection } from '@/core/connection';
 import { colors } from '@/kit/colors';
-import { useStableSafeTop } from '@/kit/safe-area';
+import { setTopBarHeight, useSystemSafeTop } from '@/kit/safe-area';
 import { font, space } from '@/kit/tokens';
 
 export const OFFLINE_TEXT = '网络连接已断开，请检查网络设置';
 
-// Over every screen, just under the status bar. Touches pass through it to the header below,
-// so that the back button still works while it is up.
+// Just under the status bar, over every screen. Its height is handed to the kit's top inset
+// while it shows, so every header moves down below it instead of being covered.
 export function ConnectionBanner() {
   const { offline } = useConnection();
-  const safeTop = useStableSafeTop();
+  const safeTop = useSystemSafeTop();
+  useEffect(() => {
+    if (!offline) return undefined;
+    return () => setTopBarHeight(0);
+  }, [offline]);
   if (!offline) return null;
   return (
     <View style={[styles.layer, { top: safeTop }]}>
@@ -21,10 +26,9 @@ export function ConnectionBanner() {
         accessibilityLabel={OFFLINE_TEXT}
         testID="connection-banner"
         style={styles.bar}
+        onLayout={(event) => setTopBarHeight(event.nativeEvent.layout.height)}
       >
-        <Text style={styles.text} numberOfLines={1}>
-          {OFFLINE_TEXT}
-        </Text>
+        <Text style={styles.text}>{OFFLINE_TEXT}</Text>
       </View>
     </View>
   );
@@ -38,5 +42,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dangerFill,
     alignItems: 'center',
   },
-  text: { color: colors.text, fontSize: font.small, lineHeight: 16 },
+  text: { color: colors.text, fontSize: font.small, lineHeight: 16, textAlign: 'center' },
 });

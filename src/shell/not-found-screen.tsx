@@ -1,44 +1,34 @@
-import { Link, Stack } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppBackground } from '@/kit/app-background';
 import { colors } from '@/kit/colors';
+import { PageHeader } from '@/kit/page-header';
+import { TextLink } from '@/kit/tappable';
 import { t } from '@/kit/texts';
 import { font, space } from '@/kit';
 
 export function NotFoundScreen() {
+  const router = useRouter();
   return (
-    <>
-      <Stack.Screen
-        options={{
-          headerShown: true,
-          title: t('notFound'),
-          headerStyle: { backgroundColor: colors.bg },
-          headerTintColor: colors.text,
-        }}
-      />
-      <View style={styles.root}>
+    <AppBackground>
+      <PageHeader title={t('notFound')} />
+      <View style={styles.body}>
         <Text style={styles.text}>{t('notFound')}</Text>
-        <Link href="/" replace style={styles.link} accessibilityRole="link">
-          {t('backHome')}
-        </Link>
+        <TextLink
+          title={t('backHome')}
+          onPress={() => router.replace('/')}
+          textStyle={styles.link}
+          style={styles.linkPlace}
+        />
       </View>
-    </>
+    </AppBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xxl,
-    backgroundColor: colors.bg,
-  },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   text: { color: colors.text, fontSize: font.heading, fontWeight: '600' },
-  link: {
-    marginTop: space.lg,
-    color: colors.accent,
-    fontSize: font.base,
-    paddingVertical: space.sm,
-  },
+  linkPlace: { marginTop: space.lg },
+  link: { color: colors.accent, fontSize: font.base },
 });

@@ -8,6 +8,7 @@ import { colors } from '@/kit/colors';
 import { AppProviders } from './app-providers';
 import { AuthGate } from './auth-gate';
 import { ConnectionBanner } from './connection-banner';
+import { showFocusRingsForKeysOnly } from './focus-rings';
 import { lockPortrait } from './orientation';
 import { UpdateGateSlot } from './update-gate-slot';
 
@@ -25,6 +26,7 @@ export function RootLayout() {
   useEffect(() => {
     lockPortrait();
   }, []);
+  useEffect(() => showFocusRingsForKeysOnly(), []);
 
   return (
     <AppProviders>
