@@ -24,6 +24,7 @@ import {
   space,
   useAction,
   useFocusWhenShown,
+  useHiddenAmounts,
   useScreenData,
   useStableSafeBottom,
 } from '@/kit';
@@ -100,6 +101,7 @@ export function WithdrawScreen() {
     held.current = selectedId;
   }, [selectedId]);
   const amountRef = useRef<TextInput>(null);
+  const amounts = useHiddenAmounts();
 
   useFocusWhenShown(amountRef);
 
@@ -202,7 +204,7 @@ export function WithdrawScreen() {
                     onPress={() => setPicked({ on: payout.data, id: item.accountId })}
                     accessibilityRole="radio"
                     // The visible texts first, then which account it is.
-                    accessibilityLabel={`${typeLabel} ${balance} ${formatPayAccountLabel(item)}`}
+                    accessibilityLabel={`${typeLabel} ${amounts.spoken(balance)} ${formatPayAccountLabel(item)}`}
                     aria-checked={selected}
                     style={({ pressed }) => [
                       styles.accountRow,
@@ -219,7 +221,7 @@ export function WithdrawScreen() {
                       contentFit="contain"
                     />
                     <Text style={styles.accountLabel}>{typeLabel}</Text>
-                    <Text style={styles.accountBalance}>{balance}</Text>
+                    <Text style={styles.accountBalance}>{amounts.figure(balance)}</Text>
                   </Pressable>
                 );
               })}

@@ -2,6 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useRef, type ReactNode } from 'react';
 
+import { loadAmountPrivacy } from '@/core/amount-privacy';
 import { isPublicAuthRoute, useAuth } from '@/core/session';
 import { useSessionRouting, type AuthRedirect } from '@/kit/session-routing';
 import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
@@ -30,6 +31,11 @@ export function AuthGate({ children }: { children: ReactNode }) {
   useSessionRouting();
   useStartMemberLoad(hydrated, isLoggedIn, segments[0] ?? '');
   useScreenPrefetch(hydrated, isLoggedIn, segments[0] ?? '');
+
+  useEffect(() => {
+    // Read with the token, so that a member who hides the amounts never sees one flash up.
+    void loadAmountPrivacy();
+  }, []);
 
   useEffect(() => {
     if (!hydrated || splashHidden.current) return;
