@@ -477,7 +477,7 @@ export function orderRunning(order: Order): boolean {
   return order.daysPaid < order.termDays;
 }
 
-/** Rebates are paid at 01:00 server-local time, from the day after the subscription. */
+/** Rebates are paid at 01:00 in the service's time zone, from the day after the subscription. */
 function firstRebateAt(createdAt: number): number {
   return startOfLocalDay(createdAt) + DAY_MS + 60 * 60 * 1000;
 }
