@@ -164,6 +164,8 @@ export type Settings = {
   aboutMode: 'TEXT' | 'PDF';
   /** Media variants set through `/__sandbox/media`; absent means the defaults. */
   media?: { aboutPdf?: string; videoRevision?: number };
+  /** Whether notices 5 and 9 carry their hostile bodies (`/__sandbox/content`). */
+  hostileNotices?: boolean;
   /** The service centre variant set through `/__sandbox/service`; absent means the full one. */
   serviceCentre?: 'FULL' | 'EMPTY' | 'NAMELESS';
   /** Prices set through `/__sandbox/products/:id/prices`, by product id; else the catalogue's. */
