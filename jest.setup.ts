@@ -2,6 +2,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The screen-capture module's native side, with the state a test reads (test/screen-capture.ts).
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => require('@test/screen-capture'));
 // Reports nothing: the app stays online unless a test reports otherwise.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

@@ -9,10 +9,13 @@ import {
   captchaText,
   clearFaults,
   demoToken,
+  expectSoon,
   expectTabs,
+  heading,
   setFault,
   signIn,
   storeToken,
+  visible,
 } from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
@@ -88,6 +91,44 @@ describe('start and sign-in', () => {
     await signedOut.page.getByPlaceholder('请输入手机号码').waitFor();
     await auditScreen(signedOut.page, 'sign-in');
     await signedOut.context.close();
+  });
+});
+
+describe("a signed-out start on a member's route", () => {
+  /** Opens the address signed out, signs in on the form it leads to, and waits for the tabs or the route. */
+  async function openAndSignIn(path: string) {
+    const { context, page } = await stand.newPhone();
+    await page.goto(`${BASE_URL}${path}`);
+    await page.waitForURL(/\/sign-in$/, { timeout: 15000 });
+    await signIn(page);
+    await page.getByText('登录成功').waitFor();
+    return { context, page };
+  }
+
+  it('leads through sign-in to the route it pointed to, with its query, and stays there', async () => {
+    const withdraw = await openAndSignIn('/withdraw');
+    await withdraw.page.waitForURL(/\/withdraw$/, { timeout: 15000 });
+    await heading(withdraw.page, '提现').waitFor();
+    // The sign-in toast's end leaves the member where the link pointed.
+    await withdraw.page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 10000 });
+    await expectSoon(() => withdraw.page.url().endsWith('/withdraw'), 'still on /withdraw');
+    await withdraw.context.close();
+
+    const details = await openAndSignIn('/fund-details?tab=product');
+    await details.page.waitForURL(/\/fund-details\?tab=product$/, { timeout: 15000 });
+    await visible(details.page, '产品收益').first().waitFor();
+    await details.context.close();
+  });
+
+  it('leads an unknown path or an outside address to the tabs', async () => {
+    // The stand-in refuses a path that begins with two slashes; written encoded, one reaches the app.
+    for (const path of ['/no-such-screen', '/%2F%2Fevil.example/withdraw']) {
+      const { context, page } = await openAndSignIn(path);
+      await expectTabs(page);
+      assert.equal(new URL(page.url()).origin, BASE_URL, `${path} stays on the app`);
+      assert.doesNotMatch(page.url(), /evil|no-such-screen|withdraw/);
+      await context.close();
+    }
   });
 });
 

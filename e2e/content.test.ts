@@ -1,12 +1,13 @@
 // Operator content: the announcement popups over the tabs, notices, news, about, group codes.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import {
   announcementDialog,
+  api,
   clearFaults,
   closeAnnouncements,
   demoToken,
@@ -19,6 +20,8 @@ import { BASE_URL, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ captcha: true });
 afterEach(clearFaults);
+// The sanitiser is what this file is about: two notices carry hostile bodies throughout.
+beforeEach(() => api('/__sandbox/content', { method: 'POST', body: { hostile: true } }));
 
 // The stand-in's announcements in list order; the fifth one's detail is gone, so it is skipped.
 const ANNOUNCEMENTS = [

@@ -9,6 +9,7 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
+import { TIME_ZONE } from '../sandbox/util';
 import { BASE_PORT, ROOT, baseUrlFor, webRootFor } from './workers';
 
 // A test file runs on the port its worker gives it (`E2E_PORT`), with that port's copy of the build.
@@ -16,6 +17,19 @@ export const E2E_PORT = BASE_PORT;
 export const WEB_ROOT = webRootFor(E2E_PORT);
 export const BASE_URL = baseUrlFor(E2E_PORT);
 const ARTIFACTS = path.join(ROOT, 'test-results', 'screens');
+
+/**
+ * The phone's settings: a Chinese phone on the service's own time zone, so that the app's
+ * "today" (the check-in calendar) is the stand-in's day at any hour of the machine's.
+ */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: TIME_ZONE,
+} as const;
 
 export const DEMO = { phone: '13800138000', password: 'demo123456', payPassword: '123456' };
 
@@ -58,13 +72,7 @@ export async function startStand(options: { captcha?: boolean } = {}): Promise<S
     browser,
     sandbox,
     async newPhone() {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
       return { context, page };
     },

@@ -5,7 +5,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { clearFaults, demoToken, expectSoon, expectTabs, setFault, storeToken } from './flows';
-import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
+import { BASE_URL, DEMO, PHONE_CONTEXT, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ captcha: false });
 
@@ -38,14 +38,7 @@ afterEach(async () => {
 });
 
 async function androidPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stand.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: ANDROID_UA,
-  });
+  const context = await stand.browser.newContext({ ...PHONE_CONTEXT, userAgent: ANDROID_UA });
   return { context, page: await context.newPage() };
 }
 

@@ -164,6 +164,8 @@ export type Settings = {
   aboutMode: 'TEXT' | 'PDF';
   /** Media variants set through `/__sandbox/media`; absent means the defaults. */
   media?: { aboutPdf?: string; videoRevision?: number };
+  /** Whether notices 5 and 9 carry their hostile bodies (`/__sandbox/content`). */
+  hostileNotices?: boolean;
   /** The service centre variant set through `/__sandbox/service`; absent means the full one. */
   serviceCentre?: 'FULL' | 'EMPTY' | 'NAMELESS';
   /** Prices set through `/__sandbox/products/:id/prices`, by product id; else the catalogue's. */
@@ -477,7 +479,7 @@ export function orderRunning(order: Order): boolean {
   return order.daysPaid < order.termDays;
 }
 
-/** Rebates are paid at 01:00 server-local time, from the day after the subscription. */
+/** Rebates are paid at 01:00 in the service's time zone, from the day after the subscription. */
 function firstRebateAt(createdAt: number): number {
   return startOfLocalDay(createdAt) + DAY_MS + 60 * 60 * 1000;
 }

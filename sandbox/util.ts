@@ -1,4 +1,5 @@
-// Small helpers shared by the stand-in: local time texts, money in cents, a seeded random source.
+// Small helpers shared by the stand-in: the service's days and time texts, money in cents, a
+// seeded random source.
 
 export type Currency = 'CNY' | 'USDT';
 export const CURRENCIES: readonly Currency[] = ['CNY', 'USDT'];
@@ -9,47 +10,116 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
-/** The server-local calendar day of a moment, as YYYY-MM-DD. */
-export function dateKey(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/**
+ * The service keeps its days, "today" and its time texts in one time zone, China's unless
+ * `SANDBOX_TIME_ZONE` names another (an IANA name such as `UTC` or `Europe/Berlin`), whatever
+ * the zone of the machine it runs on.
+ */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
+function checkedTimeZone(name: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`SANDBOX_TIME_ZONE is not a time zone: ${name}`);
+  }
 }
 
-/** The day before or after a YYYY-MM-DD key (local calendar, so DST shifts do not matter). */
+export const TIME_ZONE = checkedTimeZone(
+  process.env.SANDBOX_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE,
+);
+
+const wallClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+type WallTime = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+};
+
+/** The date and time a clock in the service's zone shows at a moment. */
+function wallTimeOf(ms: number): WallTime {
+  const parts: Record<string, number> = {};
+  for (const part of wallClock.formatToParts(new Date(ms))) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  const { year, month, day, hour, minute, second } = parts;
+  return { year, month, day, hour, minute, second };
+}
+
+/** How far the zone's clock is ahead of UTC at a moment, in ms. */
+function zoneOffsetMs(ms: number): number {
+  const t = wallTimeOf(ms);
+  const asUtc = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
+  return asUtc - (ms - (((ms % 1000) + 1000) % 1000));
+}
+
+/** The moment the zone's clock shows this date and time (months and days may overflow). */
+function momentAt(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number {
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
+  // Twice, so that a moment next to a change of the zone's offset settles on the right side.
+  let moment = wall - zoneOffsetMs(wall);
+  moment = wall - zoneOffsetMs(moment);
+  return moment;
+}
+
+/** The service's calendar day of a moment, as YYYY-MM-DD. */
+export function dateKey(ms: number): string {
+  const t = wallTimeOf(ms);
+  return `${t.year}-${pad(t.month)}-${pad(t.day)}`;
+}
+
+/** The day before or after a YYYY-MM-DD key: calendar arithmetic, whatever the zone. */
 export function shiftDateKey(key: string, days: number): string {
   const [y, m, d] = key.split('-').map(Number);
-  return dateKey(new Date(y, m - 1, d + days, 12).getTime());
+  const shifted = new Date(Date.UTC(y, m - 1, d + days));
+  return `${shifted.getUTCFullYear()}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
 }
 
 export function startOfLocalDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const t = wallTimeOf(ms);
+  return momentAt(t.year, t.month, t.day);
 }
 
-/** A moment `days` local days before `ms`, at the given local hour and minute. */
+/** A moment `days` of the service's days before `ms`, at the given hour and minute there. */
 export function daysAgoAt(ms: number, days: number, hour: number, minute = 0): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days, hour, minute, 0).getTime();
+  const t = wallTimeOf(ms);
+  return momentAt(t.year, t.month, t.day - days, hour, minute, 0);
 }
 
-/** YYYY-MM-DD HH:MM:SS in server-local time, the service's usual time text. */
+/** YYYY-MM-DD HH:MM:SS in the service's zone, the service's usual time text. */
 export function formatLocal(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  const t = wallTimeOf(ms);
+  return `${t.year}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`;
 }
 
-/** ISO 8601 with milliseconds and the local offset, which some endpoints send instead. */
+/** ISO 8601 with milliseconds and the zone's offset, which some endpoints send instead. */
 export function isoLocal(ms: number): string {
-  const d = new Date(ms);
-  const offset = -d.getTimezoneOffset();
+  const offset = Math.round(zoneOffsetMs(ms) / 60000);
   const sign = offset >= 0 ? '+' : '-';
   const abs = Math.abs(offset);
+  const millis = ((ms % 1000) + 1000) % 1000;
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}` +
+    `${formatLocal(ms).replace(' ', 'T')}.${pad(millis, 3)}` +
     `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
   );
 }

@@ -1,6 +1,7 @@
 // Operator content: notices, news, home videos and figures, about, group codes and the service
-// centre. Bodies are rich HTML as the back office's editor writes it, including one hostile
-// body that the client must neutralise.
+// centre. Bodies are rich HTML as the back office's editor writes it, with pictures the stand-in
+// serves and links to pages that exist. Two notices can be switched to hostile bodies that the
+// client must neutralise (`/__sandbox/content`); the seed itself is what a newcomer should see.
 import { daysAgoAt, formatLocal, isoLocal } from '../util';
 
 type Raw = Record<string, unknown>;
@@ -17,6 +18,8 @@ export type Notice = {
   bodyInDetailOnly?: boolean;
   /** Listed, but its detail answers that it is gone. */
   detailGone?: boolean;
+  /** The body it carries while hostile content is switched on. */
+  hostileBody?: () => string;
 };
 
 export const NOTICES: readonly Notice[] = [
@@ -68,8 +71,11 @@ export const NOTICES: readonly Notice[] = [
     type: '1',
     title: '系统维护通知',
     daysAgo: 6,
-    // Hostile on purpose: scripts, an inline frame, event handlers and a javascript: link.
-    body: () =>
+    body: (base) =>
+      '<p>系统将于今晚进行例行维护。</p><p>维护期间请勿进行资金操作。</p>' +
+      `<p><a href="${base}/support/chat" target="_blank">查看详情</a></p>`,
+    // Scripts, an inline frame, event handlers and a javascript: link.
+    hostileBody: () =>
       '<p>系统将于今晚进行例行维护。</p><script>window.__noticeHostile = "script";</script>' +
       '<img src="/missing.png" onerror="window.__noticeHostile = \'onerror\'">' +
       '<p onclick=window.__noticeHostile=1>维护期间请勿进行资金操作。</p>' +
@@ -120,8 +126,13 @@ export const NOTICES: readonly Notice[] = [
     type: '2',
     title: '账户安全提醒',
     daysAgo: 8,
+    body: (base) =>
+      '<p>请勿向任何人透露您的密码与验证码。</p>' +
+      '<p>如需核实身份，请在“我的 › 实名认证”中完成验证，或' +
+      `<a href="${base}/support/chat" target="_blank">联系在线客服</a>。</p>` +
+      '<p>客服不会索要任何密码。</p>',
     // Hostile as an announcement too: the popup must run none of it either.
-    body: () =>
+    hostileBody: () =>
       '<p>请勿向任何人透露您的密码与验证码。</p><style>body{background:red}</style>' +
       '<script>alert("announcement")</script><img src=x onerror=alert(2)>' +
       '<a href="javascript:alert(3)">立即验证</a><svg onload=alert(4)></svg>' +
@@ -129,9 +140,15 @@ export const NOTICES: readonly Notice[] = [
   },
 ];
 
-export function noticeRecord(notice: Notice, base: string, now: number, inList = false): Raw {
+export function noticeRecord(
+  notice: Notice,
+  base: string,
+  now: number,
+  { inList = false, hostile = false }: { inList?: boolean; hostile?: boolean } = {},
+): Raw {
   const time = formatLocal(daysAgoAt(now, notice.daysAgo, 10, 0));
-  const body = inList && notice.bodyInDetailOnly ? undefined : notice.body(base);
+  const write = hostile && notice.hostileBody ? notice.hostileBody : notice.body;
+  const body = inList && notice.bodyInDetailOnly ? undefined : write(base);
   if (notice.altKeys) {
     return {
       id: notice.id,

@@ -12,22 +12,36 @@ import {
   videoList,
 } from '../data/content';
 import { list, ok, paramId, queryOf, type Ctx } from '../context';
-import { Refusal, readId, readText } from '../input';
+import { Refusal, readBody, readId, readText } from '../input';
 import { aboutPdfField } from './media';
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Notices 5 and 9 carry the hostile bodies until this is turned off again or a reset.
+  app.post('/__sandbox/content', async (request) => {
+    const { hostile } = readBody(request.body);
+    if (typeof hostile !== 'boolean') throw new Refusal('hostile 必须是 true 或 false', 400);
+    ctx.state.settings.hostileNotices = hostile;
+    return ok({ hostile });
+  });
+
   app.get('/app/notices', async (request) => {
     const type = readText(queryOf(request).noticeType, { label: '公告类型', max: 4 });
     if (type !== '' && type !== '1' && type !== '2') throw new Refusal('公告类型无效', 400);
     const items = NOTICES.filter((notice) => type === '' || notice.type === type);
-    return list(items.map((notice) => noticeRecord(notice, ctx.baseUrl(), ctx.now(), true)));
+    const hostile = ctx.state.settings.hostileNotices === true;
+    return list(
+      items.map((notice) =>
+        noticeRecord(notice, ctx.baseUrl(), ctx.now(), { inList: true, hostile }),
+      ),
+    );
   });
 
   app.get('/app/notices/:id', async (request) => {
     const id = readId(paramId(request), '公告');
     const notice = NOTICES.find((item) => item.id === id);
     if (!notice || notice.detailGone) throw new Refusal('公告不存在或已下架', 404);
-    return ok(noticeRecord(notice, ctx.baseUrl(), ctx.now()));
+    const hostile = ctx.state.settings.hostileNotices === true;
+    return ok(noticeRecord(notice, ctx.baseUrl(), ctx.now(), { hostile }));
   });
 
   app.get('/app/news', async () => {

@@ -6,7 +6,7 @@ import { list, ok, paramId, queryOf, type Ctx } from '../context';
 import { parseFault, type FaultTable } from '../faults';
 import { Refusal, isPlainObject, readBody, readId, readText, readWholeNumber } from '../input';
 import { reviewRecharge, reviewWithdrawal } from '../model';
-import { DAY_MS, formatLocal, toUnits } from '../util';
+import { DAY_MS, formatLocal, TIME_ZONE, toUnits } from '../util';
 
 export type Control = { reset(): Promise<void>; faults: FaultTable };
 
@@ -115,7 +115,11 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, control: Control):
         ? 0
         : readWholeNumber(body.advanceMs, { label: 'advanceMs', min: 0, max: 315360000000 });
     settings.clockOffsetMs += days * DAY_MS + ms;
-    return ok({ now: formatLocal(ctx.now()), offsetMs: settings.clockOffsetMs });
+    return ok({
+      now: formatLocal(ctx.now()),
+      offsetMs: settings.clockOffsetMs,
+      timeZone: TIME_ZONE,
+    });
   });
 
   app.post('/__sandbox/settings', async (request) => {

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { data, signIn, start, type Client } from './helpers';
 import type { Sandbox } from '../server';
+import { TIME_ZONE } from '../util';
 
 let sandbox: Sandbox;
 let api: Client;
@@ -55,6 +56,60 @@ describe('check-in', () => {
       await api.post('/__sandbox/clock', { advanceDays: 1 });
     }
   });
+});
+
+describe('the service day, kept in China time whatever the zone of the machine', () => {
+  const HOUR_MS = 60 * 60 * 1000;
+  /** The date and time in China (UTC+8, no daylight saving) of a moment. */
+  const china = (ms: number) =>
+    new Date(ms + 8 * HOUR_MS).toISOString().slice(0, 16).replace('T', ' ');
+
+  /** Moves the stand-in's clock on to the next 23:30 UTC, and returns that moment. */
+  async function toNext2330Utc(): Promise<number> {
+    const now = Date.now() + sandbox.state.settings.clockOffsetMs;
+    const day = new Date(now);
+    let target = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 23, 30);
+    if (target <= now) target += 24 * HOUR_MS;
+    await api.post('/__sandbox/clock', { advanceMs: target - now });
+    return target;
+  }
+
+  test(
+    'a check-in at 23:30 UTC counts for the next day in China, which ends at 16:00 UTC',
+    { skip: TIME_ZONE !== 'Asia/Shanghai' && `the stand-in runs on ${TIME_ZONE}` },
+    async () => {
+      const at = await toNext2330Utc();
+      const clock = data(await api.post('/__sandbox/clock', {}));
+      assert.equal(clock.timeZone, 'Asia/Shanghai');
+      assert.match(String(clock.now), new RegExp(`^${china(at)}`));
+      const chinaDay = china(at).slice(0, 10);
+      assert.notEqual(chinaDay, new Date(at).toISOString().slice(0, 10));
+
+      const checkin = data(await api.post('/app/checkin', undefined, token));
+      assert.equal(checkin.checkinDate, chinaDay);
+      const days = (await api.get('/app/checkin/list', token)).body.rows as Record<
+        string,
+        unknown
+      >[];
+      assert.ok(days.some((item) => String(item.checkinDate).startsWith(`${chinaDay} 07:30`)));
+      await api.post('/app/recharge', { amount: 100, currency: 'CNY' }, token);
+      const records = data(
+        await api.get('/app/fundRecords?bizType=RECHARGE&pageNum=1&pageSize=5', token),
+      ).records as Record<string, unknown>[];
+      assert.match(String(records[0].createTime), new RegExp(`^${chinaDay} 07:30`));
+
+      // 15:59 UTC is still that day in China; 16:00 UTC is the next one.
+      await api.post('/__sandbox/clock', { advanceMs: 16 * HOUR_MS + 29 * 60 * 1000 });
+      assert.equal((await api.get('/app/checkin/info', token)).body.checked, 1);
+      await api.post('/__sandbox/clock', { advanceMs: 2 * 60 * 1000 });
+      const info = (await api.get('/app/checkin/info', token)).body;
+      assert.equal(info.checked, 0);
+      assert.equal(info.streak, checkin.streakDays, 'yesterday’s streak goes on');
+      const next = data(await api.post('/app/checkin', undefined, token));
+      assert.equal(next.checkinDate, china(at + 24 * HOUR_MS).slice(0, 10));
+      assert.equal(next.streakDays, Number(checkin.streakDays) + 1);
+    },
+  );
 });
 
 describe('level rewards', () => {

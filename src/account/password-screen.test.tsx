@@ -5,6 +5,7 @@ import { clearCurrentUser, getAuthSnapshot } from '@/core/session';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 import { ok, refused, serveRoutes as serve } from '@test/fetch-stub';
 import { page, renderRoutes } from '@test/router-harness';
+import { nativeScreenCapture } from '@test/screen-capture';
 
 import { loginPasswordRefusal, PasswordScreen, payPasswordRefusal } from './password-screen';
 
@@ -96,6 +97,17 @@ describe('PasswordScreen', () => {
     await user.press(screen.getByText('修改支付密码'));
     expect(await screen.findByText('原支付密码')).toBeOnTheScreen();
     expect(screen.getByText('新支付密码')).toBeOnTheScreen();
+  });
+
+  it('keeps itself out of screenshots, recordings and the app switcher while it is open', async () => {
+    serve({ 'GET /app/profile': [profile(1)] });
+    open();
+    await screen.findByText('修改登录密码');
+    await waitFor(() => expect(nativeScreenCapture.secure).toBe(true));
+    expect(nativeScreenCapture.cover).toBe(true);
+    screen.unmount();
+    await waitFor(() => expect(nativeScreenCapture.secure).toBe(false));
+    expect(nativeScreenCapture.cover).toBe(false);
   });
 
   it('returns from a form to the menu with empty fields', async () => {

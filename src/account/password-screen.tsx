@@ -16,6 +16,7 @@ import {
   RefreshableScrollView,
   space,
   useAction,
+  usePrivateScreen,
   useScreenData,
 } from '@/kit';
 
@@ -103,6 +104,7 @@ function MenuRow({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 export function PasswordScreen() {
+  usePrivateScreen();
   const [mode, setMode] = useState<Mode>('menu');
   const [fields, setFields] = useState<Fields>(EMPTY);
   const [initialFlag] = useState<PayFlag>(() => ({ hasPayPassword: sessionHasPayPassword() }));

@@ -5,7 +5,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatKnownBalance } from '@/core/display';
 import { toNumberOrZero } from '@/core/field-readers';
 import type { AppWallet } from '@/funds/api';
-import { colors, font, GlassCard, radius, space, Tappable } from '@/kit';
+import {
+  colors,
+  font,
+  GlassCard,
+  HiddenAmountsToggle,
+  MemberAmount,
+  radius,
+  space,
+  Tappable,
+} from '@/kit';
 
 type Props = { wallet: AppWallet | null };
 
@@ -49,6 +58,10 @@ export function ProfileAssetCard({ wallet }: Props) {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.grid}>
+        {/* The eye sits in the unit column's empty corner, outside the column that is not read. */}
+        <View style={styles.toggle}>
+          <HiddenAmountsToggle />
+        </View>
         {/* The values carry their units for screen readers, so the unit column is not read. */}
         <View style={styles.unitColumn} importantForAccessibility="no-hide-descendants" aria-hidden>
           <View style={styles.headCell} />
@@ -70,22 +83,22 @@ export function ProfileAssetCard({ wallet }: Props) {
               <Text style={[styles.headCell, styles.heading]} numberOfLines={1}>
                 {column.title}
               </Text>
-              <Text
+              <MemberAmount
                 style={[styles.cell, styles.value]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 accessibilityLabel={`¥${cny}`}
               >
                 {cny}
-              </Text>
-              <Text
+              </MemberAmount>
+              <MemberAmount
                 style={[styles.cell, styles.value]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 accessibilityLabel={`USDT ${usdt}`}
               >
                 {usdt}
-              </Text>
+              </MemberAmount>
             </Pressable>
           );
         })}
@@ -117,6 +130,8 @@ function GradientButton({ title, onPress }: { title: string; onPress: () => void
 const styles = StyleSheet.create({
   card: { paddingVertical: space.md, gap: space.mdPlus },
   grid: { flexDirection: 'row' },
+  // Centred on the 26-high corner cell, reaching past it to a full thumb's size.
+  toggle: { position: 'absolute', top: -9, left: 2, zIndex: 1 },
   unitColumn: { width: 48 },
   column: { flex: 1, minWidth: 0, alignItems: 'center', borderRadius: radius.md },
   headCell: { height: 26, lineHeight: 26 },

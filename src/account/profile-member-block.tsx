@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText, formatKnownBalance, isKycVerified, maskPhone } from '@/core/display';
 import type { AppMember } from '@/core/member';
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, font, images, radius, space } from '@/kit';
+import { colors, font, images, MemberAmount, radius, space } from '@/kit';
 import { t } from '@/kit/texts';
 
 // The boost is left out until a wallet has been received.
@@ -52,9 +52,9 @@ export function ProfileMemberBlock({ member, boost }: Props) {
       </View>
       <LinearGradient colors={BOOST_GRADIENT} style={styles.boost} testID="profile-boost">
         <Text style={styles.boostLabel}>助力值</Text>
-        <Text style={styles.boostValue} numberOfLines={1} adjustsFontSizeToFit>
+        <MemberAmount style={styles.boostValue} numberOfLines={1} adjustsFontSizeToFit>
           {formatKnownBalance(boost)}
-        </Text>
+        </MemberAmount>
       </LinearGradient>
     </View>
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
-import { replaceAuthRoute } from '@/core/session';
+import { leaveAuthScreens } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
 import { colors, font, images, PrimaryButton, space, TextLink } from '@/kit';
 
@@ -39,7 +39,7 @@ export function SignInScreen() {
         code: captcha.input.trim(),
         uuid: captcha.uuid,
       });
-      toastThenNavigate('登录成功', () => replaceAuthRoute('/(tabs)'), 'success');
+      toastThenNavigate('登录成功', leaveAuthScreens, 'success');
     } catch (error) {
       showActionError(error, '登录失败', { withoutSession: true });
       void captcha.reload({ afterRefusal: true });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { showActionError } from '@/core/action-error';
-import { replaceAuthRoute } from '@/core/session';
+import { leaveAuthScreens } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
 import { colors, font, images, PrimaryButton, space, TextLink } from '@/kit';
 
@@ -70,7 +70,7 @@ export function SignUpScreen() {
         uuid: captcha.uuid,
         inviteCode: inviteCode.trim(),
       });
-      toastThenNavigate('注册成功', () => replaceAuthRoute('/(tabs)'), 'success');
+      toastThenNavigate('注册成功', leaveAuthScreens, 'success');
     } catch (error) {
       showActionError(error, '注册失败', { withoutSession: true });
       void captcha.reload({ afterRefusal: true });

@@ -60,7 +60,10 @@ describe('notices', () => {
   });
 
   it('cleans a hostile body of scripts, frames, handlers and javascript: links', async () => {
-    const detail = await fetchAppNoticeDetail(5);
+    await control('/content', { hostile: true });
+    const detail = await fetchAppNoticeDetail(5).finally(() =>
+      control('/content', { hostile: false }),
+    );
     const html = detail?.contentHtml ?? '';
     expect(html).toContain('系统将于今晚进行例行维护。');
     expect(html).toContain('维护期间请勿进行资金操作。');

@@ -95,6 +95,20 @@ export function isPublicAuthRoute(segments: readonly string[]): boolean {
   return PUBLIC_AUTH_ROUTES.includes(first);
 }
 
+// Where a signed-out member was going when sent to sign in; the next sign-in leads there.
+let returnRoute: string | undefined;
+
+export function rememberReturnRoute(href: string | undefined): void {
+  returnRoute = href;
+}
+
+/** The route kept for after the sign-in, given once. */
+export function takeReturnRoute(): string | undefined {
+  const href = returnRoute;
+  returnRoute = undefined;
+  return href;
+}
+
 export function setCurrentAuthSegments(segments: readonly string[]): void {
   currentSegments = [...segments];
 }
@@ -134,6 +148,15 @@ export function replaceAuthRoute(path: '/sign-in' | '/(tabs)'): void {
   const target = path.slice(1).split('/');
   if (target.every((segment, index) => currentSegments[index] === segment)) return;
   replaceRoute(path);
+}
+
+/**
+ * The end of a sign-in or sign-up toast. The gate has already led the member on, to the tabs or
+ * to the route they were going to; only a member still on those screens is taken to the tabs.
+ */
+export function leaveAuthScreens(): void {
+  const first = currentSegments[0];
+  if (first === 'sign-in' || first === 'sign-up') replaceRoute('/(tabs)');
 }
 
 export type AuthState = AuthSnapshot & { hydrated: boolean; isLoggedIn: boolean };

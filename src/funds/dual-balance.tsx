@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatKnownBalance } from '@/core/display';
-import { colors, font, GlassCard, space, TextLink } from '@/kit';
+import { colors, font, GlassCard, MemberAmount, space, TextLink } from '@/kit';
 
 // A figure left out has not been received and shows as the placeholder.
 type Props = { cny: number | undefined; usdt: number | undefined; centered?: boolean };
@@ -49,9 +49,9 @@ function BalanceLine({ sign, value }: { sign: string; value: number | undefined 
       <Text style={styles.sign} numberOfLines={1}>
         {sign}
       </Text>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      <MemberAmount style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
         {formatKnownBalance(value)}
-      </Text>
+      </MemberAmount>
     </View>
   );
 }

@@ -11,7 +11,18 @@ import {
 import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import { normalizeCurrency } from '@/core/field-readers';
 import { decimalToNumber, plus, ZERO } from '@/core/money';
-import { colors, EmptyState, font, GlassCard, LoadingState, radius, space, usePull } from '@/kit';
+import {
+  colors,
+  EmptyState,
+  font,
+  GlassCard,
+  LoadingState,
+  radius,
+  space,
+  useHiddenAmounts,
+  usePull,
+  type HiddenAmounts,
+} from '@/kit';
 
 import { formatMoneyLabel } from './api';
 import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';
@@ -89,29 +100,39 @@ type DisplayRow = {
   remark?: string;
   date: string;
   amountText: string;
-  figures?: string;
+  amountSpoken: string;
+  figures?: { text: string; spoken: string };
   tone: RecordTone;
 };
 
-function toDisplayRow(record: PanelRecord, index: number): DisplayRow {
+function toDisplayRow(record: PanelRecord, index: number, amounts: HiddenAmounts): DisplayRow {
   const title = typeof record.title === 'string' ? record.title : '';
   const amount = finite(record.amount);
   const remark = 'remark' in record && record.remark ? record.remark : undefined;
-  const figures: string[] = [];
+  const figures: { label: string; value: string }[] = [];
   if (hasFeeFields(record)) {
     const fee = finite(record.feeAmount);
     const arrival = finite(record.arrivalAmount);
-    if (fee > 0) figures.push(`手续费 ${formatMoneyLabel(fee, record.currency)}`);
-    if (arrival > 0) figures.push(`到账 ${formatMoneyLabel(arrival, record.currency)}`);
+    if (fee > 0) figures.push({ label: '手续费', value: formatMoneyLabel(fee, record.currency) });
+    if (arrival > 0) {
+      figures.push({ label: '到账', value: formatMoneyLabel(arrival, record.currency) });
+    }
   }
+  const amountText = formatMoneyLabel(amount, record.currency);
+  const joined = (read: (text: string) => string) =>
+    figures.map(({ label, value }) => `${label} ${read(value)}`).join(' · ');
   return {
     // Ids come from the service; a repeated one must not merge two rows.
     key: `${String(record.id)}#${index}`,
     title,
     remark,
     date: formatRecordDate(record.createTime) || TEXT_PLACEHOLDER,
-    amountText: formatMoneyLabel(amount, record.currency),
-    figures: figures.length > 0 ? figures.join(' · ') : undefined,
+    amountText: amounts.figure(amountText),
+    amountSpoken: amounts.spoken(amountText),
+    figures:
+      figures.length > 0
+        ? { text: joined(amounts.figure), spoken: joined(amounts.spoken) }
+        : undefined,
     tone: resolveTone(title, amount),
   };
 }
@@ -141,7 +162,11 @@ export function FundRecordsPanel({
   onRefresh,
   bottomInset = 0,
 }: Props) {
-  const rows = useMemo(() => records.map(toDisplayRow), [records]);
+  const amounts = useHiddenAmounts();
+  const rows = useMemo(
+    () => records.map((record, index) => toDisplayRow(record, index, amounts)),
+    [records, amounts],
+  );
   const totals = useMemo(() => sumByCurrency(records, summaryMode), [records, summaryMode]);
   const { refreshing, pull: refresh } = usePull(onRefresh);
 
@@ -154,8 +179,8 @@ export function FundRecordsPanel({
       <View style={styles.summaryBar} />
       <Text style={styles.summaryLabel}>{summaryLabel}</Text>
       <View style={styles.summaryTotals}>
-        <Text style={styles.summaryValue}>¥ {formatBalance(totals.cny)}</Text>
-        <Text style={styles.summaryValue}>USDT {formatBalance(totals.usdt)}</Text>
+        <SummaryTotal unit="¥" value={formatBalance(totals.cny)} amounts={amounts} />
+        <SummaryTotal unit="USDT" value={formatBalance(totals.usdt)} amounts={amounts} />
       </View>
     </GlassCard>
   ) : null;
@@ -190,6 +215,22 @@ export function FundRecordsPanel({
   );
 }
 
+function SummaryTotal({
+  unit,
+  value,
+  amounts,
+}: {
+  unit: string;
+  value: string;
+  amounts: HiddenAmounts;
+}) {
+  return (
+    <Text style={styles.summaryValue} accessibilityLabel={`${unit} ${amounts.spoken(value)}`}>
+      {unit} {amounts.figure(value)}
+    </Text>
+  );
+}
+
 const keyOf = (row: DisplayRow) => row.key;
 
 const renderRow: ListRenderItem<DisplayRow> = ({ item }) => <RecordCard row={item} />;
@@ -208,9 +249,13 @@ function RecordCard({ row }: { row: DisplayRow }) {
             </Text>
           ) : null}
           <Text style={styles.date}>{row.date}</Text>
-          {row.figures ? <Text style={styles.small}>{row.figures}</Text> : null}
+          {row.figures ? (
+            <Text style={styles.small} accessibilityLabel={row.figures.spoken}>
+              {row.figures.text}
+            </Text>
+          ) : null}
         </View>
-        <Text style={styles.amount} numberOfLines={1}>
+        <Text style={styles.amount} numberOfLines={1} accessibilityLabel={row.amountSpoken}>
           {row.amountText}
         </Text>
       </View>

@@ -25,6 +25,7 @@ import {
   TextLink,
   useAction,
   useFocusWhenShown,
+  useHiddenAmounts,
   useScreenData,
   useStableSafeBottom,
 } from '@/kit';
@@ -101,6 +102,7 @@ export function WithdrawScreen() {
     held.current = selectedId;
   }, [selectedId]);
   const amountRef = useRef<TextInput>(null);
+  const amounts = useHiddenAmounts();
 
   useFocusWhenShown(amountRef);
 
@@ -200,7 +202,7 @@ export function WithdrawScreen() {
                     onPress={() => setPicked({ on: payout.data, id: item.accountId })}
                     accessibilityRole="radio"
                     // The visible texts first, then which account it is.
-                    accessibilityLabel={`${typeLabel} ${balance} ${formatPayAccountLabel(item)}`}
+                    accessibilityLabel={`${typeLabel} ${amounts.spoken(balance)} ${formatPayAccountLabel(item)}`}
                     aria-checked={selected}
                     style={({ pressed }) => [
                       styles.accountRow,
@@ -217,7 +219,7 @@ export function WithdrawScreen() {
                       contentFit="contain"
                     />
                     <Text style={styles.accountLabel}>{typeLabel}</Text>
-                    <Text style={styles.accountBalance}>{balance}</Text>
+                    <Text style={styles.accountBalance}>{amounts.figure(balance)}</Text>
                   </Pressable>
                 );
               })}

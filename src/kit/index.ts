@@ -22,3 +22,10 @@ export { DialogButtons, type DialogButton } from './dialog-buttons';
 export type { DialogAnimation, DialogProps, DialogVariant } from './dialog.types';
 export { useFocusWhenShown } from './use-focus-when-shown';
 export { usePull } from './use-pull';
+export { usePrivateScreen } from './private-screen';
+export {
+  HiddenAmountsToggle,
+  MemberAmount,
+  useHiddenAmounts,
+  type HiddenAmounts,
+} from './hidden-amounts';

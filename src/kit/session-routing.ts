@@ -1,7 +1,7 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { setAuthNavigator, setCurrentAuthSegments } from '@/core/session';
+import { isPublicAuthRoute, setAuthNavigator, setCurrentAuthSegments } from '@/core/session';
 
 export type AuthRedirect = '/sign-in' | '/(tabs)';
 
@@ -20,4 +20,42 @@ export function useSessionRouting(): void {
     // segmentsKey stands for the segments; the array itself is new on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [segmentsKey]);
+}
+
+/**
+ * A path that stays inside the app: one leading slash, and nothing (a second slash, a
+ * backslash, a control character) that a browser would read as the start of another address.
+ */
+export function isAppPath(path: string): boolean {
+  if (!path.startsWith('/') || path.startsWith('//')) return false;
+  return !/[\\\u0000-\u001f\u007f]/.test(path);
+}
+
+type RouteParams = Record<string, string | string[] | undefined>;
+
+/**
+ * The route a signed-out member was opening, to return to once signed in: the path with its
+ * query. The router has matched the path against the app's own route files, so a route it does
+ * not know arrives as its not-found route ("+not-found") and counts as none, as do the public
+ * routes, sign-in and sign-up among them. Parameters that the path itself carries (`[id]`) are
+ * not repeated in the query.
+ */
+export function returnRouteFor(
+  segments: readonly string[],
+  pathname: string,
+  params: RouteParams,
+): string | undefined {
+  const first = segments[0];
+  if (first === undefined || first.startsWith('+') || isPublicAuthRoute(segments)) return undefined;
+  if (!isAppPath(pathname)) return undefined;
+  const inPath = new Set(
+    segments.map((segment) => /^\[(?:\.\.\.)?([^\]]+)\]$/.exec(segment)?.[1]).filter(Boolean),
+  );
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (inPath.has(key) || value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) query.append(key, item);
+  }
+  const search = query.toString();
+  return search === '' ? pathname : `${pathname}?${search}`;
 }

@@ -14,6 +14,7 @@ import {
   RefreshableScrollView,
   space,
   useAction,
+  usePrivateScreen,
   useStableSafeBottom,
 } from '@/kit';
 import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
@@ -66,6 +67,8 @@ export function AddAccountFrame({
   children: ReactNode;
 }) {
   const safeBottom = useStableSafeBottom();
+  // Payout details are typed here: kept out of screenshots, recordings and the app switcher.
+  usePrivateScreen();
   return (
     <AppBackground>
       <PageHeader title={title} />

@@ -11,6 +11,7 @@ import {
   type ServedRequest,
 } from '@test/fetch-stub';
 import { renderRoutes } from '@test/router-harness';
+import { nativeScreenCapture } from '@test/screen-capture';
 
 import type { PayAccount } from './api';
 import { AddAlipayWalletScreen } from './add-alipay-wallet-screen';
@@ -228,9 +229,12 @@ describe('add-account screens', () => {
       await screen.findByLabelText('虚拟币地址'),
       ' TQ5x8mVdkU3bT6KxNzvL2pQc9rYwHj4sAe ',
     );
+    // The address is typed out of reach of screenshots, and the wallet screen is not.
+    await waitFor(() => expect(nativeScreenCapture.secure).toBe(true));
     await user.press(screen.getByRole('button', { name: '确认添加' }));
     await waitFor(() => expect(router.getPathname()).toBe('/wallet'));
     expect(router.getSearchParams()).toEqual({ tab: 'usdt' });
+    await waitFor(() => expect(nativeScreenCapture.secure).toBe(false));
     // The route change must not hide the report of the add.
     expect(await screen.findByText('添加成功')).toBeOnTheScreen();
     expect(creates(sent).map((item) => item.body)).toEqual([

@@ -1,6 +1,8 @@
-import { render as renderView, screen, userEvent } from '@testing-library/react-native';
+import { render as renderView, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { nativeScreenCapture } from '@test/screen-capture';
 
 import { PayPasswordModal } from './pay-password-modal';
 
@@ -37,5 +39,26 @@ describe('PayPasswordModal', () => {
     await user.type(entry, '4', { submitEditing: true });
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledWith('123 4');
+  });
+
+  it('blocks screen capture while it is open, and only then', async () => {
+    const sheet = (visible: boolean) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PayPasswordModal
+          visible={visible}
+          submitting={false}
+          onCancel={jest.fn()}
+          onConfirm={jest.fn()}
+        />
+      </SafeAreaProvider>
+    );
+    const view = renderView(sheet(false));
+    expect(nativeScreenCapture.secure).toBe(false);
+    view.rerender(sheet(true));
+    await waitFor(() => expect(nativeScreenCapture.secure).toBe(true));
+    expect(nativeScreenCapture.cover).toBe(true);
+    view.rerender(sheet(false));
+    await waitFor(() => expect(nativeScreenCapture.secure).toBe(false));
+    expect(nativeScreenCapture.cover).toBe(false);
   });
 });

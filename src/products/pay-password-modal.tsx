@@ -1,7 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { colors, Dialog, DialogButtons, font, inputReset, radius, space } from '@/kit';
+import {
+  colors,
+  Dialog,
+  DialogButtons,
+  font,
+  inputReset,
+  radius,
+  space,
+  usePrivateScreen,
+} from '@/kit';
 
 export type PayPasswordMode = 'verify' | 'set';
 
@@ -45,6 +54,7 @@ export function PayPasswordModal({
 }: Props) {
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
+  usePrivateScreen(visible);
 
   const texts = TEXTS[mode];
   const confirmable = isConfirmable(mode, first, second);

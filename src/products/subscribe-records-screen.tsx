@@ -10,6 +10,7 @@ import {
   font,
   GlassCard,
   LoadingState,
+  MemberAmount,
   PageHeader,
   radius,
   RefreshableScrollView,
@@ -57,7 +58,9 @@ export function RecordCard({ item }: { item: AppOrder }) {
         <Text style={styles.product} numberOfLines={1}>
           {item.productName}
         </Text>
-        <Text style={styles.amount}>{formatMoneyLabel(item.amount, item.currency)}</Text>
+        <MemberAmount style={styles.amount}>
+          {formatMoneyLabel(item.amount, item.currency)}
+        </MemberAmount>
       </View>
       <View style={styles.line}>
         <View style={[styles.badge, running ? styles.badgeRunning : styles.badgeOther]}>

@@ -155,7 +155,7 @@ export function LevelsScreen() {
               <Text style={styles.statusLabel}>团队充值金额</Text>
               <View style={styles.statusPair}>
                 <TableCurrencyUnit />
-                <TableDualAmount cny={teamRecharge.cny} usdt={teamRecharge.usdt} />
+                <TableDualAmount member cny={teamRecharge.cny} usdt={teamRecharge.usdt} />
               </View>
             </View>
           </View>

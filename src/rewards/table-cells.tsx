@@ -1,15 +1,20 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, FitText as KitFitText, font } from '@/kit';
+import { colors, FitText as KitFitText, font, useHiddenAmounts } from '@/kit';
 
 import { formatTeamAmount } from './team-api';
 
-type FitTextProps = { children: string; style?: StyleProp<TextStyle> };
+type FitTextProps = { children: string; style?: StyleProp<TextStyle>; label?: string };
 
 /** One line that shrinks to fit its column, down to 70 %, whatever the system font size. */
-export function FitText({ children, style }: FitTextProps) {
+export function FitText({ children, style, label }: FitTextProps) {
   return (
-    <KitFitText style={[styles.cell, style]} allowFontScaling={false} minimumFontScale={0.7}>
+    <KitFitText
+      style={[styles.cell, style]}
+      allowFontScaling={false}
+      minimumFontScale={0.7}
+      accessibilityLabel={label}
+    >
       {children}
     </KitFitText>
   );
@@ -25,12 +30,33 @@ export function TableCurrencyUnit() {
   );
 }
 
-/** A CNY amount over a USDT amount. */
-export function TableDualAmount({ cny, usdt }: { cny: number; usdt: number }) {
+/**
+ * A CNY amount over a USDT amount. `member` marks the member's (or the team's) own money, which
+ * the member may hide; the figures of the rules stay readable.
+ */
+export function TableDualAmount({
+  cny,
+  usdt,
+  member = false,
+}: {
+  cny: number;
+  usdt: number;
+  member?: boolean;
+}) {
+  const amounts = useHiddenAmounts();
+  const hide = member && amounts.hidden;
+  const cell = (value: number) => {
+    const text = formatTeamAmount(value);
+    return (
+      <FitText style={styles.amount} label={hide ? amounts.spoken(text) : undefined}>
+        {hide ? amounts.figure(text) : text}
+      </FitText>
+    );
+  };
   return (
     <View style={styles.pair}>
-      <FitText style={styles.amount}>{formatTeamAmount(cny)}</FitText>
-      <FitText style={styles.amount}>{formatTeamAmount(usdt)}</FitText>
+      {cell(cny)}
+      {cell(usdt)}
     </View>
   );
 }

@@ -87,11 +87,11 @@ export function TeamScreen() {
         </View>
         <View style={styles.figure} testID="team-total-recharge">
           <FitText style={styles.figureLabel}>充值金额</FitText>
-          <TableDualAmount cny={total.rechargeCny} usdt={total.rechargeUsd} />
+          <TableDualAmount member cny={total.rechargeCny} usdt={total.rechargeUsd} />
         </View>
         <View style={styles.figure}>
           <FitText style={styles.figureLabel}>认购金额</FitText>
-          <TableDualAmount cny={total.subscribeCny} usdt={total.subscribeUsd} />
+          <TableDualAmount member cny={total.subscribeCny} usdt={total.subscribeUsd} />
         </View>
       </GlassCard>
 
@@ -205,10 +205,10 @@ function LevelTableRow({ label, row }: { label: string; row: TeamLevelStats }) {
         <TableCurrencyUnit />
       </View>
       <View style={styles.colAmount}>
-        <TableDualAmount cny={row.rechargeCny} usdt={row.rechargeUsd} />
+        <TableDualAmount member cny={row.rechargeCny} usdt={row.rechargeUsd} />
       </View>
       <View style={styles.colAmount}>
-        <TableDualAmount cny={row.subscribeCny} usdt={row.subscribeUsd} />
+        <TableDualAmount member cny={row.subscribeCny} usdt={row.subscribeUsd} />
       </View>
     </View>
   );
@@ -223,7 +223,7 @@ function MemberRow({ member }: { member: TeamMember }) {
         <TableCurrencyUnit />
       </View>
       <View style={styles.colAmount}>
-        <TableDualAmount cny={member.cny} usdt={member.usd} />
+        <TableDualAmount member cny={member.cny} usdt={member.usd} />
       </View>
     </View>
   );

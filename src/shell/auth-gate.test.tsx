@@ -4,7 +4,14 @@ import * as NativeSplash from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import type { AppMember } from '@/core/member';
-import { getAuthSnapshot, handleUnauthorized, setCurrentUser } from '@/core/session';
+import {
+  getAuthSnapshot,
+  handleUnauthorized,
+  leaveAuthScreens,
+  markAuthenticated,
+  rememberReturnRoute,
+  setCurrentUser,
+} from '@/core/session';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 import { ok, serveRoutes } from '@test/fetch-stub';
 
@@ -30,14 +37,18 @@ const routes = {
   '(tabs)/_layout': () => <Slot />,
   '(tabs)/index': page('home page'),
   wallet: page('wallet page'),
+  'news/[id]': page('news page'),
   service: page('service page'),
   'service-chat': page('chat page'),
+  '+not-found': page('not found page'),
 };
 
 async function signIn(signedIn: boolean) {
   if (signedIn) await setToken('member-token');
   else await removeToken();
 }
+
+beforeEach(() => rememberReturnRoute(undefined));
 
 describe('auth gate', () => {
   it.each([
@@ -96,6 +107,52 @@ describe('auth gate', () => {
       unmount();
       jest.useRealTimers();
     }
+  });
+
+  describe('after a sign-in, the route a signed-out start was opening', () => {
+    /** Signs in the way the sign-in screen does: the token, then its toast's end. */
+    async function signInNow() {
+      await act(async () => {
+        await setToken('member-token');
+        markAuthenticated();
+      });
+    }
+
+    it.each([
+      ['/wallet?tab=bank', '/wallet', { tab: 'bank' }, 'wallet page'],
+      ['/news/12?from=home', '/news/12', { id: '12', from: 'home' }, 'news page'],
+      ['/no-such-screen', '/', {}, 'home page'],
+      ['/sign-in?next=/wallet', '/', {}, 'home page'],
+    ])('%s leads through sign-in to %s', async (initialUrl, pathname, params, text) => {
+      await signIn(false);
+      const router = renderRouter(routes, { initialUrl });
+      await screen.findByText('sign-in page');
+      await signInNow();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(router.getPathname()).toBe(pathname);
+      expect(router.getSearchParams()).toEqual(params);
+      // The sign-in toast's end leaves the member where the gate took them.
+      act(() => leaveAuthScreens());
+      expect(router.getPathname()).toBe(pathname);
+    });
+
+    it('forgets the way back once used, and after a session that ended', async () => {
+      await signIn(false);
+      const router = renderRouter(routes, { initialUrl: '/wallet' });
+      await screen.findByText('sign-in page');
+      await signInNow();
+      await screen.findByText('wallet page');
+
+      // An expired sign-in on the wallet: signing in again is a plain sign-in.
+      await act(async () => {
+        await removeToken();
+        setCurrentUser(null);
+      });
+      await screen.findByText('sign-in page');
+      await signInNow();
+      expect(await screen.findByText('home page')).toBeOnTheScreen();
+      expect(router.getPathname()).toBe('/');
+    });
   });
 
   describe('a signed-in start that skips the splash screen', () => {
