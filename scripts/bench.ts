@@ -19,6 +19,7 @@ import {
   modulesOf,
   type Chunk,
 } from './bundle-size';
+import { standInBuildEnv } from '../sandbox/origins';
 
 // tsx resolves the `@/` alias from tsconfig.json, but the app config reads the build's extra
 // settings through expo-constants, which is React Native code that Node cannot load. The bench
@@ -147,8 +148,7 @@ async function bundleFigures(): Promise<Figure[]> {
   const port = await freePort();
   const service = `http://127.0.0.1:${port}`;
   await exportBundles(outputDir, {
-    APP_API_URL: service,
-    APP_H5_URL: service,
+    ...standInBuildEnv(service),
     // Its own bundler cache, which the address's --clear empties without touching the others.
     TMPDIR: path.join(ROOT, 'dist', 'bench-cache'),
   });
