@@ -70,7 +70,7 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
     });
   });
   context.on('console', (message) => {
-    if (!/Content Security Policy/i.test(message.text())) return;
+    if (!/Content[- ]Security[- ]Policy/i.test(message.text())) return;
     violations.push({
       directive: 'console',
       blocked: message.text(),

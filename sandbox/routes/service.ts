@@ -43,7 +43,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 // Where the app may be framing the chat from: its own stand-in, or a web build that `expo start`
 // serves on another port of this machine.
-const EMBEDDERS = 'http://127.0.0.1:* http://localhost:* http://[::1]:*';
+const EMBEDDERS = 'http://127.0.0.1:* http://localhost:*';
 
 /** The chat page, as an outside provider serves it: framed by the app, nothing else. */
 export function chatPageRoute(app: FastifyInstance): void {
