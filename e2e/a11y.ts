@@ -35,7 +35,8 @@ type AuditWindow = {
 async function prepare(page: Page): Promise<void> {
   const ready = await page.evaluate(() => 'axe' in window && '__a11yFingerprint' in window);
   if (ready) return;
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated by the browser's tools, outside the page's policy, which refuses inline scripts.
+  await page.evaluate(`${axe.source}\nvoid 0;`);
   await page.evaluate(() => {
     const target = window as unknown as AuditWindow;
     target.__a11yFingerprint = () => {

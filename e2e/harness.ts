@@ -4,9 +4,15 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
 import { TIME_ZONE } from '../sandbox/util';
@@ -51,8 +57,54 @@ export type Stand = {
   browser: Browser;
   sandbox: Awaited<ReturnType<typeof startSandbox>>;
   close(): Promise<void>;
-  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A phone-sized page (`options` replace the phone's own, e.g. another user agent). */
+  newPhone(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
 };
+
+export type PolicyViolation = { directive: string; blocked: string; where: string };
+
+// Every content security policy violation any phone of this file has met since the last check.
+// Two listeners: the page's own event, in every frame that runs script, and the browser's
+// console line, which also comes from frames that run none (a notice's).
+const violations: PolicyViolation[] = [];
+
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__e2ePolicyViolation', ({ frame }, seen: PolicyViolation) => {
+    violations.push({ ...seen, where: `${frame.url()} ${seen.where}` });
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, (seen: unknown) => void>)
+        .__e2ePolicyViolation;
+      report?.({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        where: `${event.sourceFile}:${event.lineNumber}`,
+      });
+    });
+  });
+  context.on('console', (message) => {
+    if (!/Content[- ]Security[- ]Policy/i.test(message.text())) return;
+    violations.push({
+      directive: 'console',
+      blocked: message.text(),
+      where: message.page()?.url() ?? '',
+    });
+  });
+}
+
+/** Throws, naming them, when a page met a policy violation since the last call. */
+export function failOnPolicyViolations(): void {
+  const seen = violations.splice(0);
+  if (seen.length === 0) return;
+  const lines = seen.map((item) => `  ${item.directive}: ${item.blocked} (${item.where})`);
+  throw new Error(`content security policy violations:\n${lines.join('\n')}`);
+}
+
+/** What has been met since the last check, without clearing it. */
+export function pendingPolicyViolations(): readonly PolicyViolation[] {
+  return violations;
+}
 
 export async function startStand(options: { captcha?: boolean } = {}): Promise<Stand> {
   const sandbox = await startSandbox({ port: E2E_PORT, webRoot: WEB_ROOT, ...options });
@@ -71,8 +123,9 @@ export async function startStand(options: { captcha?: boolean } = {}): Promise<S
   return {
     browser,
     sandbox,
-    async newPhone() {
-      const context = await browser.newContext(PHONE_CONTEXT);
+    async newPhone(options = {}) {
+      const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
+      await watchPolicy(context);
       const page = await context.newPage();
       return { context, page };
     },
@@ -98,8 +151,11 @@ export function standForFile(options: { captcha?: boolean; resetEachTest?: boole
   before(async () => {
     started = await startStand(standOptions);
   });
+  // Any violation fails the test that met it; one met after a file's last test fails the file.
+  afterEach(failOnPolicyViolations);
   after(async () => {
     await started?.close();
+    failOnPolicyViolations();
   });
   if (resetEachTest) {
     beforeEach(async () => {
@@ -114,7 +170,7 @@ export function standForFile(options: { captcha?: boolean; resetEachTest?: boole
     get sandbox() {
       return current().sandbox;
     },
-    newPhone: () => current().newPhone(),
+    newPhone: (options) => current().newPhone(options),
     close: () => current().close(),
   };
 }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { clearFaults, demoToken, expectSoon, expectTabs, setFault, storeToken } from './flows';
-import { BASE_URL, DEMO, PHONE_CONTEXT, screenshot, standForFile } from './harness';
+import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ captcha: false });
 
@@ -37,13 +37,8 @@ afterEach(async () => {
   await control('/settings', { version: SEEDED_VERSION });
 });
 
-async function androidPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stand.browser.newContext({ ...PHONE_CONTEXT, userAgent: ANDROID_UA });
-  return { context, page: await context.newPage() };
-}
-
 async function signedInPhone(android = false) {
-  const phone = android ? await androidPhone() : await stand.newPhone();
+  const phone = await stand.newPhone(android ? { userAgent: ANDROID_UA } : {});
   await storeToken(phone.context, await demoToken());
   return phone;
 }
@@ -120,6 +115,8 @@ describe('service centre', () => {
 
   it('opens a link outside, warns about a plain account and opens the chat', async () => {
     const { context, page } = await signedInPhone();
+    const warnings: string[] = [];
+    page.on('console', (message) => warnings.push(message.text()));
     const member = { userId: stand.sandbox.state.members.find((m) => m.phone === DEMO.phone)!.id };
     await openService(page);
 
@@ -151,18 +148,32 @@ describe('service centre', () => {
     });
     await page.getByRole('heading', { name: '在线客服' }).filter({ visible: true }).waitFor();
 
-    // The page is pinned to its frame's height by the injected fit.
-    const frameHeight = await page
-      .locator('iframe[title="在线客服"]')
-      .filter({ visible: true })
-      .evaluate((element) => Math.round(element.getBoundingClientRect().height));
-    await expectSoon(
-      async () =>
-        (await frame.evaluate(() => document.getElementById('myyt-chat-vh')?.textContent ?? '')) ===
-        `html,body{height:${frameHeight}px !important;max-height:${frameHeight}px !important;}`,
-      'the fit style follows the frame',
+    // The chat is another origin's page: it keeps its own storage, cannot reach the app's, and
+    // learns only the app's origin from the Referer. Its window is its frame's box.
+    assert.equal(new URL(frame.url()).origin, stand.sandbox.url.replace('127.0.0.1', '127.0.0.2'));
+    const element = page.locator('iframe[title="在线客服"]').filter({ visible: true });
+    assert.equal(
+      await element.getAttribute('sandbox'),
+      'allow-scripts allow-forms allow-same-origin',
     );
-    assert.equal(await frame.evaluate(() => document.body.style.height), `${frameHeight}px`);
+    assert.equal(await frame.evaluate(() => document.referrer), `${BASE_URL}/`);
+    assert.equal(
+      await frame.evaluate(() => {
+        try {
+          return String(window.parent.localStorage.length);
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }),
+      'SecurityError',
+    );
+    const box = await element.evaluate((item) => Math.round(item.getBoundingClientRect().height));
+    assert.equal(await frame.evaluate(() => window.innerHeight), box);
+    assert.deepEqual(
+      warnings.filter((text) => /sandbox/i.test(text)),
+      [],
+      'no sandbox warning',
+    );
     await screenshot(page, 'service-chat');
     await auditScreen(page, 'service chat');
     await context.close();

@@ -13,6 +13,8 @@ export type Ctx = {
   now(): number;
   /** The stand-in's own address, for absolute media and link addresses. */
   baseUrl(): string;
+  /** The origin of the online-chat page, its own (see origins.ts). */
+  chatUrl(): string;
   captchas: Map<string, Captcha>;
   tokenTtlMs: number;
   captchaTtlMs: number;

@@ -5,7 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { finishWebBuild } from '../scripts/web-build';
 import { STATE_FILE, onShutdown, printBanner } from './main';
+import { standInBuildEnv } from './origins';
 import { startSandbox } from './server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -26,18 +28,10 @@ async function main(): Promise<void> {
     console.log(`Building the web app for ${base} …`);
     // --clear: the bundler's cache does not know the API address, which is baked into the build.
     const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web', '--clear'];
-    const result = spawnSync('npx', args, {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        APP_ENV: 'development',
-        APP_API_URL: base,
-        APP_H5_URL: base,
-      },
-    });
+    const env = { ...process.env, EXPO_OFFLINE: '1', ...standInBuildEnv(base) };
+    const result = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env });
     if (result.status !== 0) throw new Error('the web build failed (see above)');
+    await finishWebBuild(WEB_ROOT, env);
   }
   const sandbox = await startSandbox({
     port,

@@ -4,7 +4,6 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -14,6 +13,9 @@ import { seedState, type DemoCredentials } from './data/seed';
 import { FaultTable, parseFault, type Fault } from './faults';
 import { Refusal, Unauthorized } from './input';
 import { STATE_FORMAT, type State } from './model';
+import { precompress } from '../scripts/precompress';
+import { pagePolicyHeader, policyOf } from '../scripts/web-policy';
+import { CHAT_HOST, standInOrigins } from './origins';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
@@ -22,7 +24,7 @@ import { mediaRoutes } from './routes/media';
 import { payoutRoutes } from './routes/payout';
 import { productsRoutes } from './routes/products';
 import { rewardsRoutes } from './routes/rewards';
-import { serviceRoutes } from './routes/service';
+import { chatPageRoute, serviceRoutes } from './routes/service';
 import { updateRoutes } from './routes/update';
 import { hashSecret } from './secrets';
 import { sleep } from './util';
@@ -79,6 +81,22 @@ const FAILURE_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>500 Internal Server Error</h1><p>nginx</p></body></html>';
 
+// Sent with every answer: no type guessing, no path in the Referer to other sites, no framing.
+const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+};
+// A picture or page that can carry script (an uploaded SVG, an HTML error page), opened on this
+// origin, runs as a sandboxed document of no origin, with nothing to load.
+const ACTIVE_CONTENT =
+  /^(text\/html|image\/svg\+xml|application\/xhtml\+xml|(text|application)\/xml)\b/i;
+const ACTIVE_CONTENT_POLICY =
+  "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'; frame-ancestors 'none'";
+const ANY_CONTENT_POLICY = "frame-ancestors 'none'";
+const HASHED_FILE = /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/i;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const { hostname } = new URL(origin);
@@ -103,6 +121,26 @@ function loadState(file: string): State | null {
       : null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * The online-chat page on its own origin, as an outside provider's is: the same port on the
+ * second loopback address. Nothing where that address cannot be had (a system that answers
+ * only 127.0.0.1, or the port taken there): the chat page then stays on the stand-in's origin.
+ */
+async function startChatHost(port: number): Promise<FastifyInstance | undefined> {
+  const chat = Fastify({ logger: false, forceCloseConnections: true });
+  chatPageRoute(chat);
+  try {
+    await chat.listen({ port, host: CHAT_HOST });
+    return chat;
+  } catch (error) {
+    await chat.close();
+    console.warn(
+      `the chat page stays on the stand-in's own origin (${CHAT_HOST}:${port}: ${(error as Error).message})`,
+    );
+    return undefined;
   }
 }
 
@@ -131,6 +169,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (saved) saved.settings.captcha = captchaDefault;
   let state: State = saved ?? (await fresh());
   let baseUrl = '';
+  let chatUrl = '';
   const faults = new FaultTable();
   const ctx: Ctx = {
     get state() {
@@ -138,6 +177,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     now: () => Date.now() + state.settings.clockOffsetMs,
     baseUrl: () => baseUrl,
+    chatUrl: () => chatUrl,
     captchas: new Map(),
     tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 60 * 60 * 1000,
     captchaTtlMs: options.captchaTtlMs ?? 2 * 60 * 1000,
@@ -265,23 +305,43 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (request.url.startsWith('/app/') || request.url.startsWith('/__sandbox/')) scheduleSave();
   });
 
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(SECURITY_HEADERS);
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      const type = String(reply.getHeader('content-type') ?? '');
+      reply.header(
+        'Content-Security-Policy',
+        ACTIVE_CONTENT.test(type) ? ACTIVE_CONTENT_POLICY : ANY_CONTENT_POLICY,
+      );
+    }
+    return payload;
+  });
+
+  // The page, read afresh each time (a rebuild under a running stand-in shows at once), with
+  // the policy it carries sent as a header too.
+  const readPage = () => readFileSync(path.join(webRoot ?? '', 'index.html'), 'utf8');
+  const pagePolicy = () => pagePolicyHeader(policyOf(readPage()));
+
   if (webRoot) {
-    // Served as a real host would: compressed, and the content-hashed bundles and pictures kept
-    // for a year. Its own plugin scope, so the service's answers stay as they are.
-    await app.register(async (web) => {
-      await web.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
-      await web.register(fastifyStatic, {
-        root: webRoot,
-        prefix: '/',
-        wildcard: true,
-        setHeaders: (reply, filePath) => {
-          const hashed = /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/i.test(filePath);
-          reply.header(
-            'Cache-Control',
-            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-          );
-        },
-      });
+    // Served as a real host would: the compressed copies written at export (and here, for a
+    // build that lacks them) sent as they are, and the content-hashed bundles and pictures kept
+    // for a year.
+    await precompress(webRoot, { onlyStale: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: (reply, filePath) => {
+        const file = filePath.replace(COMPRESSED_COPY, '');
+        reply.header(
+          'Cache-Control',
+          HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+        if (path.basename(file) === 'index.html') {
+          reply.header('Content-Security-Policy', pagePolicy());
+        }
+      },
     });
   }
   await mediaRoutes(app, ctx);
@@ -293,6 +353,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   rewardsRoutes(app, ctx);
   contentRoutes(app, ctx);
   serviceRoutes(app, ctx);
+  // Also here, for a machine where the chat's own address cannot be had (see startChatHost).
+  chatPageRoute(app);
   updateRoutes(app, ctx);
   controlRoutes(app, ctx, { reset, faults });
 
@@ -305,10 +367,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       (request.method === 'GET' || request.method === 'HEAD') &&
       !/\.[a-z0-9]+$/i.test(pathname.replace(/\.html$/i, ''));
     if (wantsPage) {
+      const page = readPage();
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')
-        .send(readFileSync(path.join(webRoot, 'index.html')));
+        .header('Content-Security-Policy', pagePolicyHeader(policyOf(page)))
+        .send(page);
     }
     const isApi = pathname.startsWith('/app/') || pathname.startsWith('/__sandbox/');
     const msg = isApi ? '接口不存在' : '文件不存在';
@@ -319,6 +383,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   baseUrl = `http://127.0.0.1:${actualPort}`;
+  const chatHost = await startChatHost(actualPort);
+  chatUrl = chatHost ? standInOrigins(baseUrl).chat : baseUrl;
 
   return {
     url: baseUrl,
@@ -333,7 +399,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     faults,
     reset,
     async close() {
-      await app.close();
+      await Promise.all([app.close(), chatHost?.close()]);
       saveNow();
     },
   };

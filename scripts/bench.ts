@@ -19,6 +19,8 @@ import {
   modulesOf,
   type Chunk,
 } from './bundle-size';
+import { standInBuildEnv } from '../sandbox/origins';
+import { rateText, servingRates } from './serving-rate';
 
 // tsx resolves the `@/` alias from tsconfig.json, but the app config reads the build's extra
 // settings through expo-constants, which is React Native code that Node cannot load. The bench
@@ -147,8 +149,7 @@ async function bundleFigures(): Promise<Figure[]> {
   const port = await freePort();
   const service = `http://127.0.0.1:${port}`;
   await exportBundles(outputDir, {
-    APP_API_URL: service,
-    APP_H5_URL: service,
+    ...standInBuildEnv(service),
     // Its own bundler cache, which the address's --clear empties without touching the others.
     TMPDIR: path.join(ROOT, 'dist', 'bench-cache'),
   });
@@ -168,7 +169,28 @@ async function bundleFigures(): Promise<Figure[]> {
     })),
     { label: 'Android bundle', value: mb(sizes.android) },
     ...(await firstScreenFigures(path.join(outputDir, 'web'), port, sizes.webLazy)),
+    ...(await servingFigures(path.join(outputDir, 'web'), port)),
   ];
+}
+
+// The page and its entry bundle as the demo serves them: a stand-in on this build, measured
+// by a bounded loop on the loopback (scripts/serving-rate.ts).
+async function servingFigures(webRoot: string, port: number): Promise<Figure[]> {
+  const { startSandbox } = await import('../sandbox/server');
+  const sandbox = await startSandbox({ port, webRoot, captcha: false });
+  try {
+    const { index, entry } = await servingRates(sandbox.url);
+    return [
+      { label: 'index requests per second', value: rateText(index) },
+      { label: 'entry bundle requests per second', value: rateText(entry) },
+      {
+        label: 'entry bundle rate / index rate',
+        value: (entry.perSecond / index.perSecond).toFixed(2),
+      },
+    ];
+  } finally {
+    await sandbox.close();
+  }
 }
 
 function freePort(): Promise<number> {

@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebBuild } from './web-build';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export type Chunk = { file: string; raw: number; gzip: number };
@@ -99,7 +101,15 @@ function exportPlatform(
 ): Promise<void> {
   const cache = env.TMPDIR ? path.join(env.TMPDIR, platform) : undefined;
   if (cache) mkdirSync(cache, { recursive: true });
-  return new Promise((resolve, reject) => {
+  const buildEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    APP_ENV: 'development',
+    ...env,
+    // A bundler cache of its own per platform, so that the two never share a file.
+    ...(cache ? { TMPDIR: cache } : {}),
+  };
+  const exported = new Promise<void>((resolve, reject) => {
     const child = spawn(
       'npx',
       [
@@ -117,14 +127,7 @@ function exportPlatform(
       {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          APP_ENV: 'development',
-          ...env,
-          // A bundler cache of its own per platform, so that the two never share a file.
-          ...(cache ? { TMPDIR: cache } : {}),
-        },
+        env: buildEnv,
       },
     );
     child.on('error', reject);
@@ -132,6 +135,9 @@ function exportPlatform(
       code === 0 ? resolve() : reject(new Error(`the ${platform} export failed (${code})`)),
     );
   });
+  return platform === 'web'
+    ? exported.then(() => finishWebBuild(path.join(outputDir, platform), buildEnv))
+    : exported;
 }
 
 /** Both platforms at once, into `outputDir`/web and `outputDir`/android. */

@@ -11,7 +11,7 @@ export type ServiceCentreVariant = 'FULL' | 'EMPTY' | 'NAMELESS';
 export const SERVICE_QR_PATH = '/profile/upload/service/wechat-qr';
 
 /** Every kind of channel, in an order that only the sort field puts right. */
-function fullCentre(base: string): Raw {
+function fullCentre(chat: string): Raw {
   return {
     title: '客服中心',
     workTime: '每日 09:00—21:00',
@@ -33,7 +33,7 @@ function fullCentre(base: string): Raw {
         channelId: 2,
         type: 'LINK',
         name: '在线客服',
-        linkUrl: `${base}${CHAT_PATH}?channel=app`,
+        linkUrl: `${chat}${CHAT_PATH}?channel=app`,
         remark: '7×24 小时在线',
         sort: 2,
       },
@@ -41,7 +41,7 @@ function fullCentre(base: string): Raw {
         channelId: 4,
         channelType: 'LINK',
         name: '旧版客服',
-        linkUrl: `${base}${CHAT_PATH}?channel=old`,
+        linkUrl: `${chat}${CHAT_PATH}?channel=old`,
         status: 1,
         sort: 4,
       },
@@ -62,15 +62,16 @@ function fullCentre(base: string): Raw {
   };
 }
 
-export function serviceCentre(variant: ServiceCentreVariant, base: string): Raw {
+/** `chat` is the origin of the online-chat page. */
+export function serviceCentre(variant: ServiceCentreVariant, chat: string): Raw {
   if (variant === 'EMPTY') return { title: '', channels: [] };
   if (variant === 'NAMELESS') {
     return {
       title: '客服中心',
-      channels: [{ channelId: 9, type: 'LINK', linkUrl: `${base}${CHAT_PATH}?channel=nameless` }],
+      channels: [{ channelId: 9, type: 'LINK', linkUrl: `${chat}${CHAT_PATH}?channel=nameless` }],
     };
   }
-  return fullCentre(base);
+  return fullCentre(chat);
 }
 
 type QrModules = { size: number; data: ArrayLike<number> };

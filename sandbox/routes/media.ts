@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ok, requireMember, type Ctx } from '../context';
 import { Refusal, readBody, readText } from '../input';
+import { standInOrigins } from '../origins';
 
 const ASSETS_DIR = path.join(__dirname, '..', 'assets');
 
@@ -26,8 +27,7 @@ export const ABOUT_PDF_VARIANTS = {
   html: (base: string) => `${base}/common/r2/docs/broken.pdf`,
   // On another origin (the same machine under another name), with no proxied ending: the app
   // fetches it directly, and never with the member's token.
-  outside: (base: string) =>
-    `${base.replace('//127.0.0.1', '//localhost')}/outside/company-profile`,
+  outside: (base: string) => `${standInOrigins(base).outside}/outside/company-profile`,
   none: () => '',
 } as const;
 export type AboutPdfVariant = keyof typeof ABOUT_PDF_VARIANTS;

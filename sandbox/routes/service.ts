@@ -1,5 +1,5 @@
-// The service centre, the online-chat page its LINK channel opens, and the switch between
-// the centres a test needs.
+// The service centre, the switch between the centres a test needs, and the online-chat page its
+// LINK channel opens (served from an origin of its own: see chatPageRoute).
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
@@ -19,7 +19,7 @@ const VARIANTS: readonly ServiceCentreVariant[] = ['FULL', 'EMPTY', 'NAMELESS'];
 
 export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/service', async () =>
-    ok(serviceCentre(ctx.state.settings.serviceCentre ?? 'FULL', ctx.baseUrl())),
+    ok(serviceCentre(ctx.state.settings.serviceCentre ?? 'FULL', ctx.chatUrl())),
   );
 
   const picture = qrPicture('https://kefu.example.com/wechat/muyao_kefu');
@@ -39,16 +39,26 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.state.settings.serviceCentre = variant;
     return ok({ centre: variant });
   });
+}
 
+// Where the app may be framing the chat from: its own stand-in, or a web build that `expo start`
+// serves on another port of this machine.
+const EMBEDDERS = 'http://127.0.0.1:* http://localhost:*';
+
+/** The chat page, as an outside provider serves it: framed by the app, nothing else. */
+export function chatPageRoute(app: FastifyInstance): void {
   app.get(CHAT_PATH, async (_request, reply) => {
     const nonce = randomBytes(12).toString('base64');
     return reply
       .header(
         'Content-Security-Policy',
-        // The app fits the page to its frame by running its own script in the page and
-        // writing one style element: eval and inline styles are allowed for that, nothing else.
-        `default-src 'none'; script-src 'nonce-${nonce}' 'unsafe-eval'; style-src 'unsafe-inline'; img-src 'self' data:`,
+        // The phone's web view fits the page to its frame by running its own script in the
+        // page and writing one style element: eval and inline styles are allowed for that.
+        `default-src 'none'; script-src 'nonce-${nonce}' 'unsafe-eval'; style-src 'unsafe-inline'; ` +
+          `img-src 'self' data:; frame-ancestors ${EMBEDDERS}`,
       )
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'strict-origin-when-cross-origin')
       .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(chatPage(nonce));

@@ -30,7 +30,8 @@ describe('service centre', () => {
         channelId: 2,
         channelType: 'LINK',
         name: '在线客服',
-        linkUrl: `${sandboxUrl()}/support/chat?channel=app`,
+        // The chat page stands on an origin of its own, as an outside provider's does.
+        linkUrl: `${sandboxUrl().replace('//127.0.0.1:', '//127.0.0.2:')}/support/chat?channel=app`,
         remark: '7×24 小时在线',
         sort: 2,
       },
