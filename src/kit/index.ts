@@ -12,7 +12,15 @@ export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
 export { QrCode, type QrCodeProps } from './qr-code';
 export { UnderlineTabs, type TabItem } from './underline-tabs';
-export { EmptyState, LoadingState } from './states';
+export { EmptyState, ErrorState, LoadingState } from './states';
+export {
+  DATA_FAILED_TEXT,
+  DataLadder,
+  ladderStep,
+  receivedText,
+  ScreenBody,
+  type LadderStep,
+} from './screen-body';
 export { useScreenData, type LoadFailure, type ScreenData } from './use-screen-data';
 export { useAction, type Action } from './use-action';
 export { Dialog } from './dialog';
