@@ -28,3 +28,9 @@ export { DialogButtons, type DialogButton } from './dialog-buttons';
 export type { DialogAnimation, DialogProps, DialogVariant } from './dialog.types';
 export { useFocusWhenShown } from './use-focus-when-shown';
 export { usePull } from './use-pull';
+export {
+  ScreenFrame,
+  useScreenHeader,
+  type FrameOptions,
+  type ScreenHeader,
+} from './screen-frame';
