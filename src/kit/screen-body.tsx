@@ -104,6 +104,8 @@ type BodyProps<T> = Omit<ScrollViewProps, 'refreshControl' | 'children'> & {
   top?: ReactNode;
   /** A pull: the load's reload unless given. */
   onRefresh?: () => unknown;
+  /** The pull's mark, for a screen that shows its refresh elsewhere too. */
+  refreshing?: boolean;
   /** False for a page that scrolls inside itself (a document, a web view): no pull there. */
   scroll?: boolean;
   /** `page`: the side, top and bottom room of a page under its header; `none`: edge to edge. */
@@ -125,6 +127,7 @@ export function ScreenBody<T = undefined>({
   missingText,
   top,
   onRefresh,
+  refreshing,
   scroll = true,
   padding = 'page',
   insetTop = false,
@@ -164,6 +167,7 @@ export function ScreenBody<T = undefined>({
   return (
     <RefreshableScrollView
       onRefresh={onRefresh ?? data?.reload}
+      refreshing={refreshing}
       showsVerticalScrollIndicator={false}
       {...scrollProps}
       contentContainerStyle={[room, contentContainerStyle]}

@@ -8,19 +8,18 @@ import type { AppMember } from '@/core/member';
 import { getAuthSnapshot, useAuth } from '@/core/session';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import {
-  AppBackground,
   colors,
   font,
   GlassCard,
   inputReset,
   LoadingState,
-  PageHeader,
   PrimaryButton,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   useAction,
   useScreenData,
+  useScreenHeader,
 } from '@/kit';
 
 import {
@@ -128,6 +127,8 @@ export function KycScreen() {
     modalSuccess(result.message || '领取成功，已到账');
   }, '领取失败');
 
+  useScreenHeader({ showBack: !dialogOpen });
+
   const claimedLabel =
     verified &&
     reward.kycRewardClaimed &&
@@ -137,14 +138,8 @@ export function KycScreen() {
       : undefined;
 
   return (
-    <AppBackground>
-      <PageHeader title="实名认证" showBack={!dialogOpen} />
-      <RefreshableScrollView
-        onRefresh={kyc.reload}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
+    <>
+      <ScreenBody onRefresh={kyc.reload} keyboardShouldPersistTaps="handled" gap={space.lgPlus}>
         <GlassCard style={styles.card}>
           <Text style={[styles.tip, verified && styles.tipDone]}>
             {verified ? '您已完成实名认证' : '请使用真实有效身份证信息认证'}
@@ -201,7 +196,7 @@ export function KycScreen() {
             onPress={() => void submit.run()}
           />
         </View>
-      </RefreshableScrollView>
+      </ScreenBody>
       <KycRewardModal
         visible={dialogOpen}
         submitting={claim.pending}
@@ -211,17 +206,11 @@ export function KycScreen() {
         onClose={() => setDialogOpen(false)}
         onConfirm={(currency) => void claim.run(currency)}
       />
-    </AppBackground>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingHorizontal: space.lg,
-    paddingTop: space.sm,
-    paddingBottom: space.xxlPlus,
-    gap: space.lgPlus,
-  },
   card: { gap: space.md, paddingVertical: space.lgPlus },
   tip: { color: colors.muted, fontSize: font.note },
   tipDone: { color: colors.success },

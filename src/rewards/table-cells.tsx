@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import { colors, font } from '@/kit';
 
 import { formatTeamAmount } from './team-api';
@@ -31,12 +32,17 @@ export function TableCurrencyUnit() {
   );
 }
 
+/** A figure of the table: "--" while it has not been received, never a 0 the service did not send. */
+export function tableFigure(value: number | undefined): string {
+  return value === undefined ? TEXT_PLACEHOLDER : formatTeamAmount(value);
+}
+
 /** A CNY amount over a USDT amount. */
-export function TableDualAmount({ cny, usdt }: { cny: number; usdt: number }) {
+export function TableDualAmount({ cny, usdt }: { cny?: number; usdt?: number }) {
   return (
     <View style={styles.pair}>
-      <FitText style={styles.amount}>{formatTeamAmount(cny)}</FitText>
-      <FitText style={styles.amount}>{formatTeamAmount(usdt)}</FitText>
+      <FitText style={styles.amount}>{tableFigure(cny)}</FitText>
+      <FitText style={styles.amount}>{tableFigure(usdt)}</FitText>
     </View>
   );
 }
