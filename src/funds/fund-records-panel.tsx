@@ -11,7 +11,18 @@ import {
 import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import { normalizeCurrency } from '@/core/field-readers';
 import { decimalToNumber, plus, ZERO } from '@/core/money';
-import { colors, EmptyState, font, GlassCard, LoadingState, radius, space, usePull } from '@/kit';
+import {
+  colors,
+  EmptyState,
+  font,
+  GlassCard,
+  LoadFailed,
+  LoadingState,
+  radius,
+  space,
+  usePull,
+  type ScreenData,
+} from '@/kit';
 
 import { formatMoneyLabel } from './api';
 import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';
@@ -117,7 +128,10 @@ function toDisplayRow(record: PanelRecord, index: number): DisplayRow {
 }
 
 type Props = {
-  loading: boolean;
+  /** The records' load: its ladder, and "--" for the totals until it has answered. */
+  data: ScreenData<unknown>;
+  /** The mark instead of the list (a new tab's ledger on its way); the first load's otherwise. */
+  loading?: boolean;
   records: readonly PanelRecord[];
   summaryLabel?: string;
   summaryMode?: SummaryMode;
@@ -132,7 +146,8 @@ type Props = {
 const FIRST_BATCH = 12;
 
 export function FundRecordsPanel({
-  loading,
+  data,
+  loading = !data.received && !data.failed,
   records,
   summaryLabel = '累计',
   summaryMode = 'credit',
@@ -144,6 +159,8 @@ export function FundRecordsPanel({
   const rows = useMemo(() => records.map(toDisplayRow), [records]);
   const totals = useMemo(() => sumByCurrency(records, summaryMode), [records, summaryMode]);
   const { refreshing, pull: refresh } = usePull(onRefresh);
+  // A failed load is no total of 0.
+  const totalText = (value: number) => (data.received ? formatBalance(value) : TEXT_PLACEHOLDER);
 
   if (loading) {
     return <LoadingState testID="fund-records-loading" style={styles.busy} />;
@@ -154,8 +171,8 @@ export function FundRecordsPanel({
       <View style={styles.summaryBar} />
       <Text style={styles.summaryLabel}>{summaryLabel}</Text>
       <View style={styles.summaryTotals}>
-        <Text style={styles.summaryValue}>¥ {formatBalance(totals.cny)}</Text>
-        <Text style={styles.summaryValue}>USDT {formatBalance(totals.usdt)}</Text>
+        <Text style={styles.summaryValue}>¥ {totalText(totals.cny)}</Text>
+        <Text style={styles.summaryValue}>USDT {totalText(totals.usdt)}</Text>
       </View>
     </GlassCard>
   ) : null;
@@ -169,7 +186,9 @@ export function FundRecordsPanel({
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyState text={emptyText} />}
+      ListEmptyComponent={
+        data.received ? <EmptyState text={emptyText} /> : <LoadFailed data={data} />
+      }
       contentContainerStyle={[styles.content, { paddingBottom: space.xxl + bottomInset }]}
       initialNumToRender={FIRST_BATCH}
       maxToRenderPerBatch={FIRST_BATCH}

@@ -17,6 +17,7 @@ export {
   DATA_FAILED_TEXT,
   DataLadder,
   ladderStep,
+  LoadFailed,
   receivedText,
   ScreenBody,
   type LadderStep,

@@ -87,6 +87,21 @@ export function DataLadder<T>({
 }
 
 /**
+ * The failure state alone, for a page whose form stays usable while its figures read "--": it
+ * shows, with 重试, only while a failed load has left nothing received.
+ */
+export function LoadFailed<T>({
+  data,
+  style,
+}: {
+  data: ScreenData<T>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  if (ladderStep(data, {}) !== 'failed') return null;
+  return <ErrorState text={DATA_FAILED_TEXT} onRetry={data.reload} style={style} />;
+}
+
+/**
  * A figure drawn from a load: "--" until an answer has come, never what `initial` holds (a 0
  * the service did not send).
  */
