@@ -2,6 +2,7 @@
 export { colors } from './colors';
 export { font, overlay, radius, space } from './tokens';
 export { inputReset } from './input-reset';
+export { TextField } from './text-field';
 export { images, type ImageKey } from './images';
 export { AppBackground } from './app-background';
 export { GlassCard } from './glass-card';
@@ -29,9 +30,4 @@ export { DialogButtons, type DialogButton } from './dialog-buttons';
 export type { DialogAnimation, DialogProps, DialogVariant } from './dialog.types';
 export { useFocusWhenShown } from './use-focus-when-shown';
 export { usePull } from './use-pull';
-export {
-  ScreenFrame,
-  useScreenHeader,
-  type FrameOptions,
-  type ScreenHeader,
-} from './screen-frame';
+export { ScreenFrame, useScreenHeader, type FrameOptions, type ScreenHeader } from './screen-frame';

@@ -1,18 +1,17 @@
 import { useRouter, type Href } from 'expo-router';
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { modalSuccess, modalWarning } from '@/core/toast';
 import {
   AppBackground,
   colors,
   font,
-  inputReset,
   PageHeader,
   PrimaryButton,
-  radius,
   RefreshableScrollView,
   space,
+  TextField,
   useAction,
   useStableSafeBottom,
 } from '@/kit';
@@ -100,17 +99,13 @@ export function LabeledInput({
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={[styles.input, inputReset]}
+      <TextField
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
         keyboardType={keyboardType}
         autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="off"
-        selectionColor={colors.selection}
         accessibilityLabel={label}
       />
     </View>
@@ -125,15 +120,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.lgPlus },
   field: { gap: space.sm },
   label: fieldStyles.label,
-  input: {
-    height: 48,
-    paddingHorizontal: space.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    color: colors.text,
-    fontSize: font.base,
-  },
   button: { marginTop: space.sm },
 });

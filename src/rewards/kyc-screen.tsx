@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchAppProfile } from '@/account/api';
 import { isKycVerified, maskIdCard } from '@/core/display';
@@ -11,12 +11,11 @@ import {
   colors,
   font,
   GlassCard,
-  inputReset,
   LoadingState,
   PrimaryButton,
-  radius,
   ScreenBody,
   space,
+  TextField,
   useAction,
   useScreenData,
   useScreenHeader,
@@ -149,31 +148,25 @@ export function KycScreen() {
           <Text style={styles.section} accessibilityRole="header">
             实名认证信息
           </Text>
-          <TextInput
+          <TextField
             value={name}
             onChangeText={setName}
             editable={!verified}
             placeholder="请输入姓名"
-            placeholderTextColor={colors.placeholder}
             accessibilityLabel="姓名"
             autoComplete="off"
-            autoCorrect={false}
             maxLength={20}
-            style={[styles.input, inputReset, verified && styles.inputReadOnly]}
           />
-          <TextInput
+          <TextField
             value={idCard}
             onChangeText={(text) => setIdCard(text.toUpperCase())}
             editable={!verified}
             placeholder={verified ? '已认证' : '请输入身份证号码'}
-            placeholderTextColor={colors.placeholder}
             accessibilityLabel="身份证号码"
             autoCapitalize="characters"
             autoComplete="off"
-            autoCorrect={false}
             contextMenuHidden={verified}
             maxLength={20}
-            style={[styles.input, inputReset, verified && styles.inputReadOnly]}
           />
           {claimedLabel !== undefined ? (
             <Text style={styles.claimed}>已领取实名奖励：{claimedLabel}</Text>
@@ -215,17 +208,6 @@ const styles = StyleSheet.create({
   tip: { color: colors.muted, fontSize: font.note },
   tipDone: { color: colors.success },
   section: { color: colors.text, fontSize: font.lead, fontWeight: '700' },
-  input: {
-    height: 46,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    color: colors.text,
-    paddingHorizontal: space.md,
-    fontSize: font.base,
-  },
-  inputReadOnly: { opacity: 0.7 },
   claimed: { color: colors.accent, fontSize: font.body, fontWeight: '600' },
   pending: { paddingVertical: space.xs },
   pendingText: { color: colors.gold, fontSize: font.body, fontWeight: '700' },
