@@ -3,18 +3,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { modalSuccess, modalWarning } from '@/core/toast';
-import {
-  AppBackground,
-  colors,
-  font,
-  PageHeader,
-  PrimaryButton,
-  RefreshableScrollView,
-  space,
-  TextField,
-  useAction,
-  useStableSafeBottom,
-} from '@/kit';
+import { colors, font, PrimaryButton, ScreenBody, space, TextField, useAction } from '@/kit';
 import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
 
 import { createAppPayAccount, fetchAppPayAccounts, type PayAccountInput } from './api';
@@ -54,32 +43,22 @@ export function useAddAccount({ tab, missing, input }: Submission) {
 }
 
 export function AddAccountFrame({
-  title,
   busy,
   onSubmit,
   children,
 }: {
-  title: string;
   busy: boolean;
   onSubmit: () => void;
   children: ReactNode;
 }) {
-  const safeBottom = useStableSafeBottom();
   return (
-    <AppBackground>
-      <PageHeader title={title} />
-      <RefreshableScrollView
-        // Nothing here to reload: the pull just ends.
-        onRefresh={() => undefined}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
-      >
-        {children}
-        <View style={styles.button}>
-          <PrimaryButton title="确认添加" compact onPress={onSubmit} disabled={busy} />
-        </View>
-      </RefreshableScrollView>
-    </AppBackground>
+    // Nothing here to reload: the pull just ends.
+    <ScreenBody onRefresh={() => undefined} keyboardShouldPersistTaps="handled" gap={space.lgPlus}>
+      {children}
+      <View style={styles.button}>
+        <PrimaryButton title="确认添加" compact onPress={onSubmit} disabled={busy} />
+      </View>
+    </ScreenBody>
   );
 }
 
@@ -117,7 +96,6 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.lgPlus },
   field: { gap: space.sm },
   label: fieldStyles.label,
   button: { marginTop: space.sm },
