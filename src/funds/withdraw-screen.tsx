@@ -163,14 +163,15 @@ export function WithdrawScreen() {
             <Text style={styles.label}>选择收款方式</Text>
             <Text style={styles.muted}>可用余额</Text>
           </View>
-          {!payout.received && payout.failed ? (
-            <LoadFailed data={payout} style={styles.failed} />
-          ) : !payout.received ? (
-            <View style={styles.noAccount}>
-              <Text style={styles.muted} testID="withdraw-accounts-unknown">
-                {TEXT_PLACEHOLDER}
-              </Text>
-            </View>
+          {!payout.received ? (
+            <>
+              <View style={styles.noAccount}>
+                <Text style={styles.muted} testID="withdraw-accounts-unknown">
+                  {TEXT_PLACEHOLDER}
+                </Text>
+              </View>
+              <LoadFailed data={payout} style={styles.failed} />
+            </>
           ) : accounts.length === 0 ? (
             <View style={styles.noAccount}>
               <Text style={styles.muted}>暂未添加收款方式</Text>
