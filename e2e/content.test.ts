@@ -372,7 +372,9 @@ describe('about and group chat', () => {
     await setFault({ route: '/app/group-chat', fault: '500', times: 1 });
     await page.reload();
     await expectErrorModal(page, '服务繁忙，请稍后再试');
-    await visible(page, '暂无群聊信息').waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '暂无群聊信息').count(), 0);
     await auditScreen(page, 'group chat, failed');
     await context.close();
   });

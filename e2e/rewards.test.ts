@@ -15,6 +15,7 @@ import {
   demoToken,
   eventually,
   expectToast,
+  LOAD_FAILED,
   setFault,
   storeToken,
   visible,
@@ -205,13 +206,17 @@ describe('member levels', () => {
     const { context, page } = await signedInPhone();
     await open(page, '/levels', '会员等级');
     await visible(page, OFFLINE).waitFor();
-    await visible(page, '暂无等级数据').waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '暂无等级数据').count(), 0);
     await page.getByTestId('levels-current').filter({ hasText: 'V3' }).waitFor();
     await auditScreen(page, 'levels after a failed load');
+    // Nothing received: the rules read "--", not that there are none.
     await button(page, '规则说明').click();
-    await visible(page, '暂无规则说明').waitFor();
+    await page.getByRole('dialog', { name: '规则说明' }).getByText('--', { exact: true }).waitFor();
+    assert.equal(await visible(page, '暂无规则说明').count(), 0);
     await button(page, '关闭').click();
-    await visible(page, '暂无规则说明').waitFor({ state: 'hidden' });
+    await page.getByRole('dialog', { name: '规则说明' }).waitFor({ state: 'hidden' });
 
     // The service back: the next visit shows the table.
     await clearFaults();

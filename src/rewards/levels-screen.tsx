@@ -206,7 +206,7 @@ export function LevelsScreen() {
 
       <LevelsRulesDialog
         visible={rulesOpen}
-        text={view.ruleText}
+        text={levels.received ? view.ruleText : undefined}
         onClose={() => setRulesOpen(false)}
       />
       <LevelRewardModal
