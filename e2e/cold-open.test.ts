@@ -60,6 +60,8 @@ describe('a screen opened cold', () => {
     { route: '/invite', shows: '我的邀请码' },
     { route: '/kyc', shows: '实名认证' },
     { route: '/password', shows: '修改支付密码' },
+    // The member record arrives after the chat has asked for its centre: not a second ask.
+    { route: '/service-chat', shows: '在线客服' },
     {
       route: async (token) => `/products/subscribe/${await subscribableProductId(token)}`,
       shows: '认购份数',

@@ -8,9 +8,12 @@ import { auditScreen } from './a11y';
 import {
   announcementDialog,
   api,
+  button,
   clearFaults,
   closeAnnouncements,
   demoToken,
+  eventually,
+  LOAD_FAILED,
   setFault,
   signIn,
   storeToken,
@@ -246,13 +249,18 @@ describe('notices', () => {
     await setFault({ route: '/app/notices', fault: '500', times: 1 });
     const { context, page } = await openSignedIn('/notice');
     await expectErrorModal(page, '服务繁忙，请稍后再试');
-    await visible(page, '暂无公告').waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '暂无公告').count(), 0);
     await auditScreen(page, 'notice list, failed');
 
     // The detail of an announcement taken down answers 404 with its own message.
     await page.goto(`${BASE_URL}/notice/8`);
     await expectErrorModal(page, '公告不存在或已下架');
-    await visible(page, '公告不存在或已下架').waitFor();
+    await visible(page, '公告不存在或已下架').first().waitFor();
+    // Retrying cannot bring it back: no 重试, and no failure text beside the modal's.
+    assert.equal(await button(page, '重试').count(), 0);
+    assert.equal(await visible(page, LOAD_FAILED).count(), 0);
     await auditScreen(page, 'notice detail, gone');
     // Still usable: back leads to the list, which loads this time.
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
@@ -296,7 +304,8 @@ describe('news', () => {
     await closeAnnouncements(page);
     await page.getByRole('tab', { name: '新闻' }).click();
     await expectErrorModal(page, '服务繁忙，请稍后再试');
-    await visible(page, '暂无新闻').waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    assert.equal(await visible(page, '暂无新闻').count(), 0);
     await auditScreen(page, 'news tab, failed');
     // The next focus loads again.
     await page.getByRole('tab', { name: '产品' }).click();
@@ -306,8 +315,23 @@ describe('news', () => {
     await setFault({ route: '/app/news/*', fault: '500', times: 1 });
     await visible(page, '平台安全提示').click();
     await expectErrorModal(page, '服务繁忙，请稍后再试');
-    await visible(page, '新闻不存在或已下架').waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '新闻不存在或已下架').count(), 0);
     await auditScreen(page, 'news detail, failed');
+    await context.close();
+  });
+
+  it('says a missing article is gone once, without 重试', async () => {
+    const { context, page } = await openSignedIn('/news/999');
+    await expectErrorModal(page, '新闻不存在或已下架');
+    // The modal gone, the page says it once: no failure text, nothing to retry.
+    await eventually(async () => {
+      assert.equal(await visible(page, '新闻不存在或已下架').count(), 1);
+      assert.equal(await button(page, '重试').count(), 0);
+      assert.equal(await visible(page, LOAD_FAILED).count(), 0);
+    });
+    await auditScreen(page, 'news detail, missing');
     await context.close();
   });
 });
@@ -324,7 +348,9 @@ describe('about and group chat', () => {
     await setFault({ route: '/app/about', fault: '500', times: 1 });
     await page.reload();
     await expectErrorModal(page, '服务繁忙，请稍后再试');
-    await visible(page, '暂无内容').waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '暂无内容').count(), 0);
     await auditScreen(page, 'about, failed');
     await context.close();
   });
@@ -349,7 +375,9 @@ describe('about and group chat', () => {
     await setFault({ route: '/app/group-chat', fault: '500', times: 1 });
     await page.reload();
     await expectErrorModal(page, '服务繁忙，请稍后再试');
-    await visible(page, '暂无群聊信息').waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '暂无群聊信息').count(), 0);
     await auditScreen(page, 'group chat, failed');
     await context.close();
   });

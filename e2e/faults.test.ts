@@ -6,7 +6,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { button, clearFaults, setFault, storeToken, tokenOf, visible } from './flows';
+import { button, clearFaults, LOAD_FAILED, setFault, storeToken, tokenOf, visible } from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
@@ -91,14 +91,14 @@ describe('a page emptied by a failed load', () => {
       name: 'a news article',
       path: '/news/11',
       fault: '/app/news/*',
-      empty: '新闻不存在或已下架',
+      empty: LOAD_FAILED,
       shows: '低轨卫星通信迎来新一轮发展',
     },
     {
       name: 'a product to subscribe',
       path: '/products/subscribe/101',
       fault: '/app/products/101',
-      empty: '产品信息加载失败',
+      empty: LOAD_FAILED,
       shows: '认购份数',
     },
     {

@@ -7,6 +7,9 @@ import { BASE_URL, DEMO } from './harness';
 
 export const CAPTCHA_BOX = '点击刷新验证码';
 
+/** What a page says when a failed load left it nothing, above its 重试. */
+export const LOAD_FAILED = '加载失败，请稍后重试';
+
 // A stack keeps the screens under the top one mounted (hidden): every helper picks visible ones.
 
 /** Visible texts: a string matches the whole text, a pattern any part of it. */

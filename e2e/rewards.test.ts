@@ -15,6 +15,7 @@ import {
   demoToken,
   eventually,
   expectToast,
+  LOAD_FAILED,
   setFault,
   storeToken,
   visible,
@@ -111,18 +112,35 @@ describe('daily check-in', () => {
     await context.close();
   });
 
-  it('says why a failed load failed and still checks in', async () => {
+  it('says why a failed load failed, shows no streak it did not receive, and still checks in', async () => {
     await setFault({ route: '/app/checkin/info', fault: '500', times: 1 });
     const { context, page } = await signedInPhone();
     await open(page, '/check-in', '每日签到');
     await visible(page, BUSY).waitFor();
-    await visible(page, '暂无规则说明').waitFor();
-    await visible(page, '连续签到 0 天').waitFor();
+    await button(page, '重试').waitFor();
+    await visible(page, '连续签到 -- 天').waitFor();
+    assert.equal(await visible(page, '暂无规则说明').count(), 0);
+    assert.equal(await visible(page, '连续签到 0 天').count(), 0);
     await auditScreen(page, 'check-in after a failed load');
     await visible(page, BUSY).waitFor({ state: 'hidden', timeout: 10000 });
     await button(page, '立即签到').click();
     await expectToast(page, '签到成功，获得 2 元');
     await visible(page, '连续签到 4 天').waitFor();
+    await context.close();
+  });
+
+  it('shows only a loading mark while its data hangs: no rules text, no streak of 0', async () => {
+    await setFault({ route: '/app/checkin/info', fault: 'hang', times: 1 });
+    const { context, page } = await signedInPhone();
+    await open(page, '/check-in', '每日签到');
+    await page.getByTestId('checkin-loading').filter({ visible: true }).waitFor();
+    await visible(page, '连续签到 -- 天').waitFor();
+    // The list has answered by now; only the info is out, and nothing reads as its answer.
+    await eventually(async () => {
+      assert.equal(await visible(page, '暂无规则说明').count(), 0);
+      assert.equal(await visible(page, '连续签到 0 天').count(), 0);
+      assert.equal(await page.getByTestId('checkin-loading').filter({ visible: true }).count(), 1);
+    });
     await context.close();
   });
 });
@@ -188,13 +206,17 @@ describe('member levels', () => {
     const { context, page } = await signedInPhone();
     await open(page, '/levels', '会员等级');
     await visible(page, OFFLINE).waitFor();
-    await visible(page, '暂无等级数据').waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '暂无等级数据').count(), 0);
     await page.getByTestId('levels-current').filter({ hasText: 'V3' }).waitFor();
     await auditScreen(page, 'levels after a failed load');
+    // Nothing received: the rules read "--", not that there are none.
     await button(page, '规则说明').click();
-    await visible(page, '暂无规则说明').waitFor();
+    await page.getByRole('dialog', { name: '规则说明' }).getByText('--', { exact: true }).waitFor();
+    assert.equal(await visible(page, '暂无规则说明').count(), 0);
     await button(page, '关闭').click();
-    await visible(page, '暂无规则说明').waitFor({ state: 'hidden' });
+    await page.getByRole('dialog', { name: '规则说明' }).waitFor({ state: 'hidden' });
 
     // The service back: the next visit shows the table.
     await clearFaults();
@@ -254,19 +276,33 @@ describe('team', () => {
     await context.close();
   });
 
-  it('says why a failed load failed and keeps the tabs working', async () => {
+  it('shows no figure of a failed load, keeps the tabs working, and 重试 brings the team', async () => {
     await setFault({ route: '/app/team', fault: '500', times: 1 });
     const { context, page } = await signedInPhone();
     await open(page, '/team', '我的团队');
     await visible(page, BUSY).waitFor();
-    await visible(page, '暂无团队成员').waitFor();
-    assert.deepEqual(
-      numbers(await page.getByTestId('team-level-七').innerText()),
-      [0, 0, 0, 0, 0, 0],
-    );
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '暂无团队成员').count(), 0);
+    // Every count and amount reads "--": a team that did not answer is no team of 0.
+    for (const id of [
+      'team-total-register',
+      'team-total-active',
+      'team-total-recharge',
+      'team-level-七',
+    ]) {
+      const text = await page.getByTestId(id).innerText();
+      assert.deepEqual(numbers(text), [], `${id} shows no figure`);
+      assert.match(text, /--/);
+    }
     await page.getByRole('tab', { name: '三级' }).click();
     await page.getByRole('tab', { name: '三级', selected: true }).waitFor();
     await auditScreen(page, 'team after a failed load');
+
+    await visible(page, BUSY).waitFor({ state: 'hidden', timeout: 10000 });
+    await button(page, '重试').click();
+    await page.getByTestId('team-total-register').filter({ hasText: /[1-9]/ }).waitFor();
+    assert.deepEqual(numbers(await page.getByTestId('team-total-register').innerText()), [19]);
+    assert.equal(await button(page, '重试').count(), 0);
     await context.close();
   });
 });

@@ -4,7 +4,15 @@ import { afterEach, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { clearFaults, demoToken, expectSoon, expectTabs, setFault, storeToken } from './flows';
+import {
+  clearFaults,
+  demoToken,
+  expectSoon,
+  expectTabs,
+  LOAD_FAILED,
+  setFault,
+  storeToken,
+} from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ captcha: false });
@@ -179,13 +187,14 @@ describe('service centre', () => {
     await context.close();
   });
 
-  it('keeps the header and the empty text when the first load fails, and stays usable', async () => {
+  it('keeps the header and offers 重试 when the first load fails, and stays usable', async () => {
     const { context, page } = await stand.newPhone();
     await setFault({ route: '/app/service', fault: '500', times: 1 });
     await page.goto(`${BASE_URL}/service`);
-    await page.getByText('暂无客服渠道').filter({ visible: true }).waitFor({ timeout: 15000 });
+    await page.getByText(LOAD_FAILED).filter({ visible: true }).waitFor({ timeout: 15000 });
     await page.getByRole('heading', { name: '客服中心' }).filter({ visible: true }).waitFor();
-    await page.getByText('在线客服', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: '重试' }).filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('暂无客服渠道').filter({ visible: true }).count(), 0);
     await screenshot(page, 'service-centre-failed');
     await auditScreen(page, 'service centre after a failed load');
     await page.waitForTimeout(2800);
@@ -234,18 +243,15 @@ describe('online chat', () => {
     await context.close();
   });
 
-  it('shows the missing-link text when the centre cannot be loaded, and goes back', async () => {
+  it('offers 重试 when the centre cannot be loaded, and goes back', async () => {
     const { context, page } = await stand.newPhone();
     await page.goto(`${BASE_URL}/sign-in`);
     // A 500, not a dropped connection: the browser resends a request whose reused connection
     // was cut, so a drop would never reach the app.
     await setFault({ route: '/app/service', fault: '500', times: 1 });
     await page.getByText('联系客服').filter({ visible: true }).click();
-    await page
-      .getByText('暂未配置在线客服链接')
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 15000 });
+    await page.getByText(LOAD_FAILED).filter({ visible: true }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '重试' }).filter({ visible: true }).waitFor();
     await screenshot(page, 'service-chat-failed');
     await auditScreen(page, 'service chat after a failed load');
     await page.waitForTimeout(2800);

@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { ScreenFrame, type FrameOptions } from '@/kit/screen-frame';
 import { useSessionRouting } from '@/kit/session-routing';
 import { AppToast } from '@test/app-toast';
 
@@ -53,5 +54,16 @@ export function renderRoutes(routes: Routes, initialUrl: string, options: Layout
 export function page(name: string) {
   return function Page() {
     return <Text>{name} page</Text>;
+  };
+}
+
+/** A screen inside the frame its route entry gives it, as the lazy table draws it. */
+export function framed(Screen: () => ReactElement | null, options: FrameOptions) {
+  return function Framed() {
+    return (
+      <ScreenFrame options={options}>
+        <Screen />
+      </ScreenFrame>
+    );
   };
 }

@@ -4,7 +4,7 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { clearCurrentUser, getAuthSnapshot } from '@/core/session';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 import { ok, refused, serveRoutes as serve } from '@test/fetch-stub';
-import { page, renderRoutes } from '@test/router-harness';
+import { framed, page, renderRoutes } from '@test/router-harness';
 import { nativeScreenCapture } from '@test/screen-capture';
 
 import { loginPasswordRefusal, PasswordScreen, payPasswordRefusal } from './password-screen';
@@ -56,7 +56,8 @@ describe('password form checks, first failing one wins', () => {
 });
 
 function open() {
-  return renderRoutes({ password: PasswordScreen, 'sign-in': page('sign-in') }, '/password', {
+  const password = framed(PasswordScreen, { title: '密码设置' });
+  return renderRoutes({ password, 'sign-in': page('sign-in') }, '/password', {
     sessionRouting: true,
   });
 }

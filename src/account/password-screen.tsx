@@ -1,23 +1,21 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAuthSnapshot, replaceAuthRoute } from '@/core/session';
 import { modalSuccess, modalWarning, toastThenNavigate } from '@/core/toast';
 import {
-  AppBackground,
   colors,
   font,
   GlassCard,
-  inputReset,
   LoadingState,
-  PageHeader,
   PrimaryButton,
-  radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
+  TextField,
   useAction,
   usePrivateScreen,
   useScreenData,
+  useScreenHeader,
 } from '@/kit';
 
 import { appLogout, fetchAppProfile } from './api';
@@ -74,16 +72,13 @@ function PasswordField({ label, value, onChangeText }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <TextField
         value={value}
         onChangeText={onChangeText}
         placeholder={`请输入${label}`}
-        placeholderTextColor={colors.placeholder}
         accessibilityLabel={label}
         secureTextEntry
         autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
       />
     </View>
   );
@@ -163,65 +158,61 @@ export function PasswordScreen() {
   // Either save running disables both buttons.
   const submitting = saveLogin.pending || savePay.pending;
 
+  // A form's back step returns to the menu, inside the screen.
+  useScreenHeader({
+    title: TITLES[mode],
+    onBack: mode === 'menu' ? undefined : () => switchTo('menu'),
+  });
+
   return (
-    <AppBackground>
-      <PageHeader
-        title={TITLES[mode]}
-        onBack={mode === 'menu' ? undefined : () => switchTo('menu')}
-      />
-      <RefreshableScrollView onRefresh={flag.reload} contentContainerStyle={styles.content}>
-        {mode === 'menu' ? (
-          <GlassCard style={styles.menu}>
-            <MenuRow label="修改登录密码" onPress={() => switchTo('login')} />
-            <View style={styles.separator} />
-            <MenuRow label="修改支付密码" onPress={() => switchTo('pay')} />
-          </GlassCard>
-        ) : mode === 'login' ? (
-          <>
-            <GlassCard style={styles.form}>
-              <PasswordField label="原密码" value={fields.old} onChangeText={edit('old')} />
-              <PasswordField label="新密码" value={fields.next} onChangeText={edit('next')} />
-              <PasswordField
-                label="确认新密码"
-                value={fields.confirm}
-                onChangeText={edit('confirm')}
-              />
-            </GlassCard>
-            <PrimaryButton
-              title="保存"
-              disabled={submitting}
-              onPress={() => void saveLogin.run()}
+    <ScreenBody onRefresh={flag.reload} gap={space.xl} contentContainerStyle={styles.content}>
+      {mode === 'menu' ? (
+        <GlassCard style={styles.menu}>
+          <MenuRow label="修改登录密码" onPress={() => switchTo('login')} />
+          <View style={styles.separator} />
+          <MenuRow label="修改支付密码" onPress={() => switchTo('pay')} />
+        </GlassCard>
+      ) : mode === 'login' ? (
+        <>
+          <GlassCard style={styles.form}>
+            <PasswordField label="原密码" value={fields.old} onChangeText={edit('old')} />
+            <PasswordField label="新密码" value={fields.next} onChangeText={edit('next')} />
+            <PasswordField
+              label="确认新密码"
+              value={fields.confirm}
+              onChangeText={edit('confirm')}
             />
-          </>
-        ) : (
-          <>
-            <GlassCard style={styles.form}>
-              {hasPayPassword ? (
-                <PasswordField label="原支付密码" value={fields.old} onChangeText={edit('old')} />
-              ) : null}
-              <PasswordField
-                label={hasPayPassword ? '新支付密码' : '支付密码'}
-                value={fields.next}
-                onChangeText={edit('next')}
-              />
-              <PasswordField
-                label="确认支付密码"
-                value={fields.confirm}
-                onChangeText={edit('confirm')}
-              />
-            </GlassCard>
-            <PrimaryButton title="保存" disabled={submitting} onPress={() => void savePay.run()} />
-          </>
-        )}
-        {/* Whether a pay password exists is the session's guess until the refresh answers. */}
-        {flag.firstLoad ? <LoadingState size="small" testID="password-loading" /> : null}
-      </RefreshableScrollView>
-    </AppBackground>
+          </GlassCard>
+          <PrimaryButton title="保存" disabled={submitting} onPress={() => void saveLogin.run()} />
+        </>
+      ) : (
+        <>
+          <GlassCard style={styles.form}>
+            {hasPayPassword ? (
+              <PasswordField label="原支付密码" value={fields.old} onChangeText={edit('old')} />
+            ) : null}
+            <PasswordField
+              label={hasPayPassword ? '新支付密码' : '支付密码'}
+              value={fields.next}
+              onChangeText={edit('next')}
+            />
+            <PasswordField
+              label="确认支付密码"
+              value={fields.confirm}
+              onChangeText={edit('confirm')}
+            />
+          </GlassCard>
+          <PrimaryButton title="保存" disabled={submitting} onPress={() => void savePay.run()} />
+        </>
+      )}
+      {/* Whether a pay password exists is the session's guess until the refresh answers. */}
+      {flag.firstLoad ? <LoadingState size="small" testID="password-loading" /> : null}
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: space.xxlPlus, gap: space.xl, flexGrow: 1 },
+  content: { paddingTop: space.lg, flexGrow: 1 },
   menu: { paddingVertical: 0, paddingHorizontal: space.mdPlus },
   row: { flexDirection: 'row', alignItems: 'center', height: 54 },
   rowLabel: { flex: 1, color: colors.text, fontSize: font.base },
@@ -231,15 +222,4 @@ const styles = StyleSheet.create({
   form: { gap: space.mdPlus },
   field: { gap: space.xs },
   label: { color: colors.text, fontSize: font.body },
-  input: {
-    ...inputReset,
-    height: 46,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    color: colors.text,
-    paddingHorizontal: space.md,
-    fontSize: font.base,
-  },
 });

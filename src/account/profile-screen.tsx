@@ -4,16 +4,7 @@ import { toNumberOrZero } from '@/core/field-readers';
 import { replaceAuthRoute, useAuth } from '@/core/session';
 import { modalError, modalWarning, toastSuccess, toastThenNavigate } from '@/core/toast';
 import { fetchAppWallet, type AppWallet } from '@/funds/api';
-import {
-  AppBackground,
-  images,
-  LoadingState,
-  RefreshableScrollView,
-  space,
-  useAction,
-  useScreenData,
-  useStableSafeTop,
-} from '@/kit';
+import { LoadFailed, LoadingState, ScreenBody, space, useAction, useScreenData } from '@/kit';
 import { UpdateConfirmModal } from '@/update/update-confirm-modal';
 import { useVersionUpdatePrompt } from '@/update/use-version-update-prompt';
 
@@ -38,12 +29,12 @@ async function loadProfileAndWallet(): Promise<AppWallet | null> {
 
 export function ProfileScreen() {
   const { user, hydrated, isLoggedIn } = useAuth();
-  const safeTop = useStableSafeTop();
   // Failures stay silent here: the last member and wallet stay on screen.
-  const { data: wallet, reload } = useScreenData(loadProfileAndWallet, {
+  const walletLoad = useScreenData(loadProfileAndWallet, {
     initial: null,
     failure: 'silent',
   });
+  const { data: wallet, reload } = walletLoad;
   const update = useVersionUpdatePrompt();
 
   // No flags: both phases run, optional versions are offered and the content snooze is ignored.
@@ -64,16 +55,13 @@ export function ProfileScreen() {
   const ready = hydrated && isLoggedIn;
 
   return (
-    <AppBackground source={images.profileBg} dim={false}>
-      <RefreshableScrollView
-        onRefresh={reload}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingTop: safeTop + space.lgPlus }]}
-      >
+    <>
+      <ScreenBody onRefresh={reload} insetTop gap={space.lg}>
         <ProfileMemberBlock member={user} boost={boostOf(wallet)} />
         {ready ? (
           <>
             <ProfileAssetCard wallet={wallet} />
+            <LoadFailed data={walletLoad} style={styles.failed} />
             <ProfileShortcuts />
             <ProfileMenu
               onSignOut={() => void signOut.run()}
@@ -84,16 +72,16 @@ export function ProfileScreen() {
         ) : (
           <LoadingState testID="profile-loading" />
         )}
-      </RefreshableScrollView>
+      </ScreenBody>
       <UpdateConfirmModal
         options={update.prompt}
         onConfirm={() => update.closePrompt(true)}
         onCancel={() => update.closePrompt(false)}
       />
-    </AppBackground>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxlPlus, gap: space.lg },
+  failed: { marginTop: 0 },
 });

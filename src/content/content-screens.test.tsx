@@ -2,6 +2,7 @@ import { RefreshControl } from 'react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { serveRoutes, type StubReply as Reply } from '@test/fetch-stub';
+import { DATA_FAILED_TEXT } from '@/kit';
 import { renderRoutes } from '@test/router-harness';
 
 import { NewsDetailScreen } from './news-detail-screen';
@@ -38,14 +39,16 @@ const article = {
 };
 
 describe('content screens', () => {
-  it('replaces a shown article with the gone text when a refresh fails', async () => {
-    serve({ '/app/news/11': [{ body: article }, { networkError: true }] });
+  it.each<[string, Reply, string]>([
+    ['is refused as gone', { body: { code: 404, msg: '新闻已下架' } }, '新闻不存在或已下架'],
+    ['loses its connection', { networkError: true }, DATA_FAILED_TEXT],
+  ])('clears a shown article when a refresh %s', async (_name, failure, shown) => {
+    serve({ '/app/news/11': [{ body: article }, failure] });
     open('/news/11');
     expect(await screen.findByText('正文')).toBeOnTheScreen();
     expect(screen.getByText('2026-12-01')).toBeOnTheScreen();
     await pull();
-    expect(await screen.findByText('新闻不存在或已下架')).toBeOnTheScreen();
-    expect(screen.getByText('网络连接失败，请检查网络后重试')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText('正文')).toBeNull();
   });
 

@@ -2,21 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isGroupQrImageUrl } from '@/service/api';
-import {
-  AppBackground,
-  colors,
-  EmptyState,
-  font,
-  GlassCard,
-  images,
-  LoadingState,
-  PageHeader,
-  QrCode,
-  radius,
-  RefreshableScrollView,
-  space,
-  useScreenData,
-} from '@/kit';
+import { colors, font, GlassCard, QrCode, radius, ScreenBody, space, useScreenData } from '@/kit';
 
 import { fetchAppGroupChat, type GroupChatItem } from './group-chat-api';
 
@@ -57,46 +43,35 @@ function GroupCode({ item }: { item: GroupChatItem }) {
 }
 
 export function GroupChatScreen() {
-  const {
-    data: groups,
-    firstLoad,
-    reload,
-  } = useScreenData(fetchAppGroupChat, {
+  const groups = useScreenData(fetchAppGroupChat, {
     initial: NO_GROUPS,
     failure: 'keep',
     failureText: '获取官方群聊失败',
   });
 
   return (
-    <AppBackground source={images.pageBg} dim={false} contentPosition="top right">
-      <PageHeader title="官方群聊" />
-      {/* Focusable, so that the long list of codes can be scrolled from the keyboard too. */}
-      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content} focusable>
-        {firstLoad ? (
-          <LoadingState testID="group-chat-loading" />
-        ) : groups.length === 0 ? (
-          <EmptyState text="暂无群聊信息" />
-        ) : (
-          groups.map((item) => (
-            <GlassCard key={item.id} style={styles.card}>
-              <GroupCode item={item} />
-              <Text style={styles.hint}>{item.hint !== '' ? item.hint : '扫码进群'}</Text>
-              {item.remark !== '' ? <Text style={styles.remark}>{item.remark}</Text> : null}
-            </GlassCard>
-          ))
-        )}
-      </RefreshableScrollView>
-    </AppBackground>
+    // Focusable, so that the long list of codes can be scrolled from the keyboard too.
+    <ScreenBody
+      data={groups}
+      isEmpty={(list) => list.length === 0}
+      emptyText="暂无群聊信息"
+      gap={space.lg}
+      focusable
+    >
+      {(list) =>
+        list.map((item) => (
+          <GlassCard key={item.id} style={styles.card}>
+            <GroupCode item={item} />
+            <Text style={styles.hint}>{item.hint !== '' ? item.hint : '扫码进群'}</Text>
+            {item.remark !== '' ? <Text style={styles.remark}>{item.remark}</Text> : null}
+          </GlassCard>
+        ))
+      }
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingHorizontal: space.lg,
-    paddingTop: space.sm,
-    paddingBottom: space.xxlPlus,
-    gap: space.lg,
-  },
   card: {
     width: '100%',
     maxWidth: 320,

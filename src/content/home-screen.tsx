@@ -1,16 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { prefetchVideos } from '@/media/video-cache';
 import { DecorativeImage } from '@/kit/decorative-image';
-import {
-  AppBackground,
-  images,
-  RefreshableScrollView,
-  space,
-  useScreenData,
-  useStableSafeTop,
-} from '@/kit';
+import { DataLadder, images, ScreenBody, useScreenData, useStableSafeTop } from '@/kit';
 
 import {
   fetchAppOverview,
@@ -23,6 +16,7 @@ import {
   HomeHeader,
   HomeNoticeBar,
   HomeOverview,
+  HomeOverviewFigures,
   HomeShortcuts,
   shortcutIconSize,
 } from './home-sections';
@@ -34,13 +28,18 @@ type Sections = { notices: AppNotice[]; overview: OverviewItem[] };
 const NO_SECTIONS: Sections = { notices: [], overview: [] };
 const NO_VIDEOS: VideoItem[] = [];
 
-// Each list fails quietly to an empty one, on its own: the sections show what they have.
+// Each list fails quietly to an empty one, on its own: the sections show what they have. When
+// both fail nothing was had, and the page offers to try again.
 async function loadSections(): Promise<Sections> {
-  const [notices, overview] = await Promise.all([
-    fetchAppNotices(NOTICE_TYPE_NOTIFICATION).catch(() => [] as AppNotice[]),
-    fetchAppOverview().catch(() => [] as OverviewItem[]),
+  const [notices, overview] = await Promise.allSettled([
+    fetchAppNotices(NOTICE_TYPE_NOTIFICATION),
+    fetchAppOverview(),
   ]);
-  return { notices, overview };
+  if (notices.status === 'rejected' && overview.status === 'rejected') throw notices.reason;
+  return {
+    notices: notices.status === 'fulfilled' ? notices.value : [],
+    overview: overview.status === 'fulfilled' ? overview.value : [],
+  };
 }
 
 export function HomeScreen() {
@@ -62,7 +61,6 @@ export function HomeScreen() {
     },
     { initial: NO_SECTIONS, failure: 'silent' },
   );
-  const { notices, overview } = sections.data;
 
   useEffect(() => {
     if (videos.received) void prefetchVideos(videos.data);
@@ -78,28 +76,22 @@ export function HomeScreen() {
 
   const height = bannerHeight(width);
   return (
-    <AppBackground>
-      <RefreshableScrollView
-        onRefresh={refresh}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <HomeHeader top={safeTop} />
-        {videos.data.length > 0 ? (
-          <HomeVideoCarousel items={videos.data} width={width} height={height} />
-        ) : (
-          <View testID="home-banner-picture">
-            <DecorativeImage source={images.banner} style={{ width, height }} contentFit="cover" />
-          </View>
-        )}
-        <HomeNoticeBar notices={notices} />
-        <HomeShortcuts iconSize={shortcutIconSize(width)} />
-        <HomeOverview items={overview} loading={sections.firstLoad} />
-      </RefreshableScrollView>
-    </AppBackground>
+    <ScreenBody padding="none" onRefresh={refresh}>
+      <HomeHeader top={safeTop} />
+      {videos.data.length > 0 ? (
+        <HomeVideoCarousel items={videos.data} width={width} height={height} />
+      ) : (
+        <View testID="home-banner-picture">
+          <DecorativeImage source={images.banner} style={{ width, height }} contentFit="cover" />
+        </View>
+      )}
+      <HomeNoticeBar notices={sections.data.notices} received={sections.received} />
+      <HomeShortcuts iconSize={shortcutIconSize(width)} />
+      <HomeOverview>
+        <DataLadder data={sections} size="small" testID="home-loading">
+          {({ overview }) => <HomeOverviewFigures items={overview} />}
+        </DataLadder>
+      </HomeOverview>
+    </ScreenBody>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: space.xxlPlus },
-});

@@ -1,5 +1,8 @@
 import { router, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TEXT_PLACEHOLDER } from '@/core/display';
 
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
@@ -8,7 +11,6 @@ import {
   GlassCard,
   type ImageKey,
   images,
-  LoadingState,
   overlay,
   radius,
   space,
@@ -61,10 +63,18 @@ export function HomeHeader({ top }: { top: number }) {
   );
 }
 
-export function HomeNoticeBar({ notices }: { notices: readonly AppNotice[] }) {
+export function HomeNoticeBar({
+  notices,
+  received,
+}: {
+  notices: readonly AppNotice[];
+  /** False until the notices have answered: no "暂无公告" before the service has said so. */
+  received: boolean;
+}) {
   const texts = noticeLineTexts(notices);
+  const emptyText = received ? '暂无公告' : TEXT_PLACEHOLDER;
   // The label carries the text the marquee shows, so that it reads as what is seen.
-  const shown = marqueeLine(texts) || '暂无公告';
+  const shown = marqueeLine(texts) || emptyText;
   return (
     <Tappable
       accessibilityRole="button"
@@ -77,7 +87,12 @@ export function HomeNoticeBar({ notices }: { notices: readonly AppNotice[] }) {
       <View style={styles.noticeTag}>
         <Text style={styles.noticeTagText}>公告</Text>
       </View>
-      <NoticeMarquee texts={texts} style={styles.marquee} textStyle={styles.marqueeText} />
+      <NoticeMarquee
+        texts={texts}
+        emptyText={emptyText}
+        style={styles.marquee}
+        textStyle={styles.marqueeText}
+      />
     </Tappable>
   );
 }
@@ -105,52 +120,49 @@ export function HomeShortcuts({ iconSize }: { iconSize: number }) {
   );
 }
 
-export function HomeOverview({
-  items,
-  loading = false,
-}: {
-  items: readonly OverviewItem[];
-  /** The first load is still out: a slow service must not read as a row with no figures. */
-  loading?: boolean;
-}) {
+/** The heading and, under it, what the figures' load holds (the ladder, then the row). */
+export function HomeOverview({ children }: { children: ReactNode }) {
   return (
     <View style={styles.overview}>
       <Text style={styles.heading} accessibilityRole="header">
         运行概览
       </Text>
-      {loading && items.length === 0 ? (
-        <LoadingState size="small" style={styles.overviewSpinner} testID="home-loading" />
-      ) : null}
-      <View style={styles.figureRow}>
-        {items.map((item, index) => (
-          <GlassCard key={`${item.id}-${index}`} style={styles.figure}>
-            <DecorativeImage
-              source={item.imageUrl ? { uri: item.imageUrl } : images[item.imageFallback]}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              contentPosition="bottom right"
+      {children}
+    </View>
+  );
+}
+
+export function HomeOverviewFigures({ items }: { items: readonly OverviewItem[] }) {
+  return (
+    <View style={styles.figureRow}>
+      {items.map((item, index) => (
+        <GlassCard key={`${item.id}-${index}`} style={styles.figure}>
+          <DecorativeImage
+            source={item.imageUrl ? { uri: item.imageUrl } : images[item.imageFallback]}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            contentPosition="bottom right"
+          />
+          <View style={styles.figureShade} />
+          <Text style={styles.figureTitle} numberOfLines={1}>
+            {item.title}
+          </Text>
+          <Text style={styles.figureValue} numberOfLines={1} testID="overview-value">
+            {item.displayValue}
+          </Text>
+          <View style={styles.statusRow}>
+            <View
+              style={[
+                styles.statusDot,
+                { backgroundColor: item.statusColor || colors.accentBright },
+              ]}
             />
-            <View style={styles.figureShade} />
-            <Text style={styles.figureTitle} numberOfLines={1}>
-              {item.title}
+            <Text style={styles.statusText} numberOfLines={1}>
+              {item.statusText}
             </Text>
-            <Text style={styles.figureValue} numberOfLines={1} testID="overview-value">
-              {item.displayValue}
-            </Text>
-            <View style={styles.statusRow}>
-              <View
-                style={[
-                  styles.statusDot,
-                  { backgroundColor: item.statusColor || colors.accentBright },
-                ]}
-              />
-              <Text style={styles.statusText} numberOfLines={1}>
-                {item.statusText}
-              </Text>
-            </View>
-          </GlassCard>
-        ))}
-      </View>
+          </View>
+        </GlassCard>
+      ))}
     </View>
   );
 }
@@ -201,7 +213,6 @@ const styles = StyleSheet.create({
   shortcutLabel: { color: colors.text, fontSize: font.note },
   overview: { marginHorizontal: space.lg, marginTop: space.lgPlus, gap: space.smPlus },
   heading: { color: colors.text, fontSize: font.lead, fontWeight: '700' },
-  overviewSpinner: { paddingVertical: space.lg },
   figureRow: { flexDirection: 'row', gap: space.smPlus },
   figure: { flex: 1, aspectRatio: 1, overflow: 'hidden', padding: space.smPlus, gap: space.xxs },
   figureShade: { ...StyleSheet.absoluteFill, backgroundColor: overlay.half },

@@ -1,5 +1,7 @@
-// A detail page emptied by a failed load offers "重试" beside the pull, which the web build
-// cannot draw; a notice the service says is gone offers none.
+// A detail page emptied by a lost connection or a broken service offers "重试" beside the pull,
+// which the web build cannot draw; a record the service says is gone reads as gone, once,
+// without one.
+import { DATA_FAILED_TEXT } from '@/kit';
 import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
@@ -60,7 +62,8 @@ it.each(cells)('%s after %s: 重试 loads it again', async (_name, _fault, item,
   const user = userEvent.setup();
   serveRoutes({ [item.path]: [reply, item.answer] });
   renderRoutes({ [item.route]: item.screen }, item.url);
-  expect(await screen.findByText(item.empty)).toBeOnTheScreen();
+  expect(await screen.findByText(DATA_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByText(item.empty)).toBeNull();
 
   await user.press(screen.getByRole('button', { name: '重试' }));
   expect(await screen.findByText(item.shows)).toBeOnTheScreen();
@@ -68,9 +71,13 @@ it.each(cells)('%s after %s: 重试 loads it again', async (_name, _fault, item,
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
 });
 
-it('a notice the service says is gone offers no 重试', async () => {
-  serveRoutes({ '/app/notices/3': ok({ data: null }) });
+it.each<[string, StubReply]>([
+  ['answers with no record', ok({ data: null })],
+  ['refuses as gone', { body: { code: 404, msg: '公告已下架' } }],
+])('a notice the service %s reads as gone once, with no 重试', async (_name, reply) => {
+  serveRoutes({ '/app/notices/3': reply });
   renderRoutes({ 'notice/[id]': NoticeDetailScreen }, '/notice/3');
   expect(await screen.findByText('公告不存在或已下架')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  expect(screen.queryByText(DATA_FAILED_TEXT)).toBeNull();
 });

@@ -1,19 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  AppBackground,
-  colors,
-  EmptyState,
-  font,
-  GlassCard,
-  LoadingState,
-  PageHeader,
-  radius,
-  RefreshableScrollView,
-  space,
-  useScreenData,
-} from '@/kit';
+import { colors, font, GlassCard, radius, ScreenBody, space, useScreenData } from '@/kit';
 
 import { fetchAppNewsDetail, type NewsDetail } from './news-api';
 import { NOTICE_EMPTY_TEXT } from './notice-html';
@@ -24,14 +12,11 @@ export function newsBody(article: NewsDetail): string {
   return article.summary !== '' ? article.summary : NOTICE_EMPTY_TEXT;
 }
 
+const MISSING = '新闻不存在或已下架';
+
 export function NewsDetailScreen() {
   const id = useRouteId();
-  const {
-    data: article,
-    firstLoad,
-    failed,
-    reload,
-  } = useScreenData<NewsDetail | undefined>(() => fetchAppNewsDetail(id), {
+  const news = useScreenData<NewsDetail | undefined>(() => fetchAppNewsDetail(id), {
     initial: undefined,
     failure: 'clear',
     failureText: '获取新闻详情失败',
@@ -39,15 +24,15 @@ export function NewsDetailScreen() {
   });
 
   return (
-    <AppBackground>
-      <PageHeader title="" />
-      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
-        {firstLoad ? (
-          <LoadingState testID="news-detail-loading" />
-        ) : article === undefined ? (
-          // After a failure the pull retries on the phone; the web build has only the button.
-          <EmptyState text="新闻不存在或已下架" onRetry={failed ? reload : undefined} />
-        ) : (
+    // An article the service says is gone reads as missing; a lost one offers 重试.
+    <ScreenBody
+      data={news}
+      isEmpty={(article) => article === undefined}
+      emptyText={MISSING}
+      missingText={MISSING}
+    >
+      {(article) =>
+        article === undefined ? null : (
           <GlassCard style={styles.card}>
             {article.coverUrl !== undefined ? (
               <Image
@@ -63,14 +48,13 @@ export function NewsDetailScreen() {
             <Text style={styles.date}>{article.publishDate}</Text>
             <Text style={styles.body}>{newsBody(article)}</Text>
           </GlassCard>
-        )}
-      </RefreshableScrollView>
-    </AppBackground>
+        )
+      }
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxlPlus },
   card: { gap: space.smPlus },
   cover: { width: '100%', height: 160, borderRadius: radius.lg, backgroundColor: colors.inputBg },
   title: { color: colors.text, fontSize: font.heading, fontWeight: '700', lineHeight: 25 },

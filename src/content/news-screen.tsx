@@ -5,16 +5,14 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { TEXT_PLACEHOLDER } from '@/core/display';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
-  AppBackground,
   colors,
-  EmptyState,
+  DataLadder,
   font,
   GlassCard,
   images,
-  LoadingState,
   overlay,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   useScreenData,
   useStableSafeTop,
@@ -34,40 +32,37 @@ export function NewsScreen() {
   const safeTop = useStableSafeTop();
   const headerHeight = Math.round((width * 85) / 201);
   const thumb = newsThumbSize(width);
-  const {
-    data: news,
-    firstLoad,
-    reload,
-  } = useScreenData(fetchAppNews, {
+  const news = useScreenData(fetchAppNews, {
     initial: NO_NEWS,
     failure: 'keep',
     failureText: '获取新闻失败',
   });
 
   return (
-    <AppBackground>
-      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
-        <View style={[styles.header, { height: headerHeight }]}>
-          <DecorativeImage
-            source={images.newsBg}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            contentPosition="top"
-          />
-          <Text
-            style={[styles.heading, { marginTop: safeTop + space.smPlus }]}
-            accessibilityRole="header"
-          >
-            新闻资讯
-          </Text>
-        </View>
-        <View style={styles.list}>
-          {firstLoad ? (
-            <LoadingState testID="news-loading" />
-          ) : news.length === 0 ? (
-            <EmptyState text="暂无新闻" />
-          ) : (
-            news.map((item) => {
+    <ScreenBody padding="none" onRefresh={news.reload}>
+      <View style={[styles.header, { height: headerHeight }]}>
+        <DecorativeImage
+          source={images.newsBg}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="top"
+        />
+        <Text
+          style={[styles.heading, { marginTop: safeTop + space.smPlus }]}
+          accessibilityRole="header"
+        >
+          新闻资讯
+        </Text>
+      </View>
+      <View style={styles.list}>
+        <DataLadder
+          data={news}
+          isEmpty={(list) => list.length === 0}
+          emptyText="暂无新闻"
+          testID="news-loading"
+        >
+          {(list) =>
+            list.map((item) => {
               const summary = item.summary !== '' ? item.summary : TEXT_PLACEHOLDER;
               return (
                 <Pressable
@@ -107,15 +102,14 @@ export function NewsScreen() {
                 </Pressable>
               );
             })
-          )}
-        </View>
-      </RefreshableScrollView>
-    </AppBackground>
+          }
+        </DataLadder>
+      </View>
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: space.xxlPlus },
   header: { width: '100%', alignItems: 'center', overflow: 'hidden' },
   heading: {
     color: colors.text,

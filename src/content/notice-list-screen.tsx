@@ -1,18 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import {
-  AppBackground,
-  colors,
-  EmptyState,
-  font,
-  GlassCard,
-  LoadingState,
-  PageHeader,
-  RefreshableScrollView,
-  space,
-  useScreenData,
-} from '@/kit';
+import { colors, font, GlassCard, ScreenBody, space, useScreenData } from '@/kit';
 
 import { fetchAppNotices, type AppNotice } from './notices-api';
 
@@ -22,54 +11,42 @@ const fetchAllNotices = () => fetchAppNotices();
 
 export function NoticeListScreen() {
   const router = useRouter();
-  const {
-    data: notices,
-    firstLoad,
-    reload,
-  } = useScreenData(fetchAllNotices, {
+  const notices = useScreenData(fetchAllNotices, {
     initial: NO_NOTICES,
     failure: 'keep',
     failureText: '获取公告失败',
   });
 
   return (
-    <AppBackground>
-      <PageHeader title="公告" />
-      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
-        {firstLoad ? (
-          <LoadingState testID="notice-list-loading" />
-        ) : notices.length === 0 ? (
-          <EmptyState text="暂无公告" />
-        ) : (
-          notices.map((notice) => (
-            <Pressable
-              key={notice.id}
-              onPress={() => router.push(`/notice/${encodeURIComponent(notice.id)}`)}
-              accessibilityRole="link"
-              accessibilityLabel={`${notice.title} ${notice.createTime}`}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <GlassCard style={styles.card}>
-                <Text style={styles.title} numberOfLines={2}>
-                  {notice.title}
-                </Text>
-                <Text style={styles.time}>{notice.createTime}</Text>
-              </GlassCard>
-            </Pressable>
-          ))
-        )}
-      </RefreshableScrollView>
-    </AppBackground>
+    <ScreenBody
+      data={notices}
+      isEmpty={(list) => list.length === 0}
+      emptyText="暂无公告"
+      gap={space.md}
+    >
+      {(list) =>
+        list.map((notice) => (
+          <Pressable
+            key={notice.id}
+            onPress={() => router.push(`/notice/${encodeURIComponent(notice.id)}`)}
+            accessibilityRole="link"
+            accessibilityLabel={`${notice.title} ${notice.createTime}`}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <GlassCard style={styles.card}>
+              <Text style={styles.title} numberOfLines={2}>
+                {notice.title}
+              </Text>
+              <Text style={styles.time}>{notice.createTime}</Text>
+            </GlassCard>
+          </Pressable>
+        ))
+      }
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingHorizontal: space.lg,
-    paddingTop: space.sm,
-    paddingBottom: space.xxlPlus,
-    gap: space.md,
-  },
   card: { gap: space.sm },
   pressed: { opacity: 0.8 },
   title: { color: colors.text, fontSize: font.base, fontWeight: '600', lineHeight: 21 },

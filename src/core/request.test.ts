@@ -8,6 +8,7 @@ import { REQUEST_TIMEOUT_MS, resolveApiUrl } from './request';
 type Core = {
   request: typeof import('./request').request;
   ApiError: typeof import('./request').ApiError;
+  failureKind: typeof import('./request').failureKind;
   tokens: typeof import('./token-store');
   session: typeof import('./session');
   toast: typeof import('./toast');
@@ -26,6 +27,7 @@ function loadCore(apiUrl: string): Core {
     core = {
       request: require('./request').request,
       ApiError: require('./request').ApiError,
+      failureKind: require('./request').failureKind,
       tokens: require('./token-store'),
       session: require('./session'),
       toast: require('./toast'),
@@ -117,6 +119,33 @@ describe('request', () => {
     const error = await failure(core.request('/app/x'));
     expect(error.message).toBe('参数错误');
     expect(Number.isNaN(error.code)).toBe(true);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a record the service says is gone',
+      { body: JSON.stringify({ code: 404, msg: '新闻不存在' }) },
+      'refused',
+    ],
+    [
+      'a refusal under code 500 at HTTP 200',
+      { body: JSON.stringify({ code: 500, msg: '余额不足' }) },
+      'refused',
+    ],
+    [
+      'an envelope under HTTP 500',
+      { status: 500, body: JSON.stringify({ code: 500, msg: '开小差' }) },
+      'server',
+    ],
+    ['an HTML page under HTTP 500', { status: 500, body: '<html>oops</html>' }, 'server'],
+    ['an empty body under 200', { status: 200, body: '' }, 'server'],
+    ['a dropped connection', { drop: true }, 'connection'],
+    ['an expired sign-in', { body: JSON.stringify({ code: 401, msg: 'expired' }) }, 'expired'],
+  ])('tells %s apart', async (_name, given, kind) => {
+    const core = loadCore(server.url);
+    reply = given;
+    const error = await core.request('/app/x', { withToken: false }).catch((e: unknown) => e);
+    expect(core.failureKind(error)).toBe(kind);
   });
 
   it('fails with code -1 on a dropped connection', async () => {

@@ -6,16 +6,34 @@ import { getToken } from './token-store';
 
 export class ApiError extends Error {
   readonly code: number;
+  /** The HTTP status of an envelope that said no; none for any other failure. */
+  readonly status: number | undefined;
 
-  constructor(message: string, code: number) {
+  constructor(message: string, code: number, status?: number) {
     super(message);
     this.name = 'ApiError';
     this.code = code;
+    this.status = status;
   }
 }
 
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
+}
+
+/**
+ * Why a call failed: `connection` (no connection, no answer in time), `server` (a 5xx or an
+ * answer that is no envelope), `expired` (the sign-in), or `refused`: the service answered and
+ * said no, which asking again will not change (a record that does not exist).
+ */
+export type FailureKind = 'connection' | 'server' | 'expired' | 'refused';
+
+export function failureKind(error: unknown): FailureKind {
+  if (!isApiError(error)) return 'server';
+  if (error.code === -1) return 'connection';
+  if (error.code === 401) return 'expired';
+  if (error.status === undefined || error.status >= 500) return 'server';
+  return 'refused';
 }
 
 export type RequestOptions = {
@@ -104,7 +122,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const code = envelope.code === undefined ? NaN : toNumber(envelope.code, NaN);
   if (response.status !== 401 && code !== 401) {
     if (code === 200) return envelope;
-    throw new ApiError(envelopeMessage(envelope), code);
+    throw new ApiError(envelopeMessage(envelope), code, response.status);
   }
   if (!withToken) throw new ApiError(envelopeMessage(envelope), 401);
   void handleUnauthorized(EXPIRED_SIGN_IN_MESSAGE);

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { AppBackground, PageHeader, useScreenData, useStableSafeBottom } from '@/kit';
+import { useScreenData, useStableSafeBottom } from '@/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
 import { fetchAppWalletLogs, type WalletLogItem } from './records-api';
@@ -59,10 +59,10 @@ export function FundDetailsScreen() {
   };
 
   return (
-    <AppBackground>
-      <PageHeader title="资金明细" />
+    <>
       <UnderlineTabs tabs={FUND_TABS} current={tab} onSelect={select} />
       <FundRecordsPanel
+        data={ledger}
         loading={loading}
         records={ledger.data.records}
         showSummary={false}
@@ -70,6 +70,6 @@ export function FundDetailsScreen() {
         onRefresh={ledger.reload}
         bottomInset={safeBottom}
       />
-    </AppBackground>
+    </>
   );
 }

@@ -1,4 +1,6 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
+
+import type { ScreenData } from '@/kit';
 
 import {
   formatRecordDate,
@@ -122,6 +124,15 @@ it.each([
   expect(formatRecordDate(value)).toBe(date);
 });
 
+const RECEIVED: ScreenData<unknown> = {
+  data: [],
+  firstLoad: false,
+  received: true,
+  failed: false,
+  refused: false,
+  reload: async () => {},
+};
+
 describe('FundRecordsPanel', () => {
   const paid: WithdrawRecord = {
     id: '9',
@@ -146,7 +157,7 @@ describe('FundRecordsPanel', () => {
     const entry = { ...ledger(1, '签到', 5), remark: '每日签到' };
     render(
       <FundRecordsPanel
-        loading={false}
+        data={RECEIVED}
         records={[paid, noFee, entry]}
         summaryLabel="累计提现"
         summaryMode="debit"
@@ -172,18 +183,35 @@ describe('FundRecordsPanel', () => {
 
   it('shows the empty text under the summary, and only a spinner while loading', () => {
     const { rerender } = render(
-      <FundRecordsPanel loading={false} records={[]} emptyText="暂无提现记录" />,
+      <FundRecordsPanel data={RECEIVED} records={[]} emptyText="暂无提现记录" />,
     );
     expect(screen.getByText('暂无提现记录')).toBeOnTheScreen();
     expect(screen.getByText('累计')).toBeOnTheScreen();
-    rerender(<FundRecordsPanel loading records={[paid]} />);
+    rerender(<FundRecordsPanel data={RECEIVED} loading records={[paid]} />);
     expect(screen.getByTestId('fund-records-loading')).toBeOnTheScreen();
     expect(screen.queryByText('已打款')).toBeNull();
   });
 
+  it('reads its totals "--" and offers 重试, not the empty text, when the load failed with nothing received', async () => {
+    const failed = { ...RECEIVED, received: false, failed: true, reload: jest.fn(async () => {}) };
+    render(
+      <FundRecordsPanel
+        data={failed}
+        records={[]}
+        summaryLabel="累计充值"
+        emptyText="暂无充值记录"
+      />,
+    );
+    expect(screen.getByText('¥ --')).toBeOnTheScreen();
+    expect(screen.getByText('USDT --')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无充值记录')).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: '重试' }));
+    expect(failed.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('draws a screenful of a long ledger, not every row', () => {
     const records = Array.from({ length: 1000 }, (_, i) => ledger(i + 1, '产品收益', i + 1));
-    render(<FundRecordsPanel loading={false} records={records} showSummary={false} />);
+    render(<FundRecordsPanel data={RECEIVED} records={records} showSummary={false} />);
     const drawn = screen.getAllByTestId('fund-record-row').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(50);

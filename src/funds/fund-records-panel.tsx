@@ -16,12 +16,14 @@ import {
   EmptyState,
   font,
   GlassCard,
+  LoadFailed,
   LoadingState,
   radius,
   space,
   useHiddenAmounts,
   usePull,
   type HiddenAmounts,
+  type ScreenData,
 } from '@/kit';
 
 import { formatMoneyLabel } from './api';
@@ -138,7 +140,10 @@ function toDisplayRow(record: PanelRecord, index: number, amounts: HiddenAmounts
 }
 
 type Props = {
-  loading: boolean;
+  /** The records' load: its ladder, and "--" for the totals until it has answered. */
+  data: ScreenData<unknown>;
+  /** The mark instead of the list (a new tab's ledger on its way); the first load's otherwise. */
+  loading?: boolean;
   records: readonly PanelRecord[];
   summaryLabel?: string;
   summaryMode?: SummaryMode;
@@ -153,7 +158,8 @@ type Props = {
 const FIRST_BATCH = 12;
 
 export function FundRecordsPanel({
-  loading,
+  data,
+  loading = !data.received && !data.failed,
   records,
   summaryLabel = '累计',
   summaryMode = 'credit',
@@ -169,6 +175,8 @@ export function FundRecordsPanel({
   );
   const totals = useMemo(() => sumByCurrency(records, summaryMode), [records, summaryMode]);
   const { refreshing, pull: refresh } = usePull(onRefresh);
+  // A failed load is no total of 0.
+  const totalText = (value: number) => (data.received ? formatBalance(value) : TEXT_PLACEHOLDER);
 
   if (loading) {
     return <LoadingState testID="fund-records-loading" style={styles.busy} />;
@@ -179,8 +187,8 @@ export function FundRecordsPanel({
       <View style={styles.summaryBar} />
       <Text style={styles.summaryLabel}>{summaryLabel}</Text>
       <View style={styles.summaryTotals}>
-        <SummaryTotal unit="¥" value={formatBalance(totals.cny)} amounts={amounts} />
-        <SummaryTotal unit="USDT" value={formatBalance(totals.usdt)} amounts={amounts} />
+        <SummaryTotal unit="¥" value={totalText(totals.cny)} amounts={amounts} />
+        <SummaryTotal unit="USDT" value={totalText(totals.usdt)} amounts={amounts} />
       </View>
     </GlassCard>
   ) : null;
@@ -194,7 +202,9 @@ export function FundRecordsPanel({
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyState text={emptyText} />}
+      ListEmptyComponent={
+        data.received ? <EmptyState text={emptyText} /> : <LoadFailed data={data} />
+      }
       contentContainerStyle={[styles.content, { paddingBottom: space.xxl + bottomInset }]}
       initialNumToRender={FIRST_BATCH}
       maxToRenderPerBatch={FIRST_BATCH}

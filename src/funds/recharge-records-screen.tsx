@@ -1,4 +1,4 @@
-import { AppBackground, PageHeader, useScreenData, useStableSafeBottom } from '@/kit';
+import { useScreenData, useStableSafeBottom } from '@/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
 import { fetchAppFundRecords } from './records-api';
@@ -8,23 +8,20 @@ const fetchRecharges = () => fetchAppFundRecords({ pageNum: 1, pageSize: 50, biz
 export function RechargeRecordsScreen() {
   const safeBottom = useStableSafeBottom();
   // The spinner shows until the first answer; a failed load says why and keeps the list.
-  const { data, firstLoad, reload } = useScreenData(fetchRecharges, {
+  const records = useScreenData(fetchRecharges, {
     initial: [],
     failure: 'keep',
     failureText: '获取充值记录失败',
   });
   return (
-    <AppBackground>
-      <PageHeader title="充值记录" />
-      <FundRecordsPanel
-        loading={firstLoad}
-        records={data}
-        summaryLabel="累计充值"
-        summaryMode="credit"
-        emptyText="暂无充值记录"
-        onRefresh={reload}
-        bottomInset={safeBottom}
-      />
-    </AppBackground>
+    <FundRecordsPanel
+      data={records}
+      records={records.data}
+      summaryLabel="累计充值"
+      summaryMode="credit"
+      emptyText="暂无充值记录"
+      onRefresh={records.reload}
+      bottomInset={safeBottom}
+    />
   );
 }

@@ -6,21 +6,19 @@ import type { CurrencyCode } from '@/core/field-readers';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
-  AppBackground,
   colors,
   font,
   GlassCard,
   images,
-  PageHeader,
+  LoadFailed,
   PrimaryButton,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
-  type ImageKey,
   useAction,
   useFocusWhenShown,
   useScreenData,
-  useStableSafeBottom,
+  type ImageKey,
 } from '@/kit';
 
 import { AmountField } from './amount-field';
@@ -47,15 +45,15 @@ export const RECHARGE_CHANNELS: readonly RechargeChannel[] = [
 
 export function RechargeScreen() {
   const router = useRouter();
-  const safeBottom = useStableSafeBottom();
   const [amountText, setAmountText] = useState('');
   const [channelKey, setChannelKey] = useState<RechargeChannelKey>('wechat');
   // The balances stay as they were after a failed refresh; this screen does not report it.
   // Until one has answered they read "--", never a balance of 0 the service did not send.
-  const { data: wallet, reload } = useScreenData<AppWallet | undefined>(fetchAppWallet, {
+  const walletLoad = useScreenData<AppWallet | undefined>(fetchAppWallet, {
     initial: undefined,
     failure: 'silent',
   });
+  const { data: wallet, reload } = walletLoad;
   const amountRef = useRef<TextInput>(null);
 
   const channel = RECHARGE_CHANNELS.find((item) => item.key === channelKey) ?? RECHARGE_CHANNELS[0];
@@ -85,70 +83,64 @@ export function RechargeScreen() {
   };
 
   return (
-    <AppBackground>
-      <PageHeader title="充值" />
-      <RefreshableScrollView
-        onRefresh={reload}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
-      >
-        <AvailableBalanceCard
-          cny={wallet?.cnyAvailable}
-          usdt={wallet?.usdtAvailable}
-          recordsLabel="充值记录"
-          recordsHref="/recharge-records"
+    <ScreenBody onRefresh={reload} keyboardShouldPersistTaps="handled" gap={space.mdPlus}>
+      <AvailableBalanceCard
+        cny={wallet?.cnyAvailable}
+        usdt={wallet?.usdtAvailable}
+        recordsLabel="充值记录"
+        recordsHref="/recharge-records"
+      />
+      <LoadFailed data={walletLoad} style={styles.failed} />
+
+      <GlassCard>
+        <Text style={styles.label}>
+          充值金额 <Text style={styles.hint}>（通道拥堵可联系在线客服充值）</Text>
+        </Text>
+        <AmountField
+          ref={amountRef}
+          value={amountText}
+          onChangeText={setAmountText}
+          placeholder={channel.currency === 'USDT' ? 'USDT 0' : '¥ 0'}
+          label="充值金额"
         />
+      </GlassCard>
 
-        <GlassCard>
-          <Text style={styles.label}>
-            充值金额 <Text style={styles.hint}>（通道拥堵可联系在线客服充值）</Text>
-          </Text>
-          <AmountField
-            ref={amountRef}
-            value={amountText}
-            onChangeText={setAmountText}
-            placeholder={channel.currency === 'USDT' ? 'USDT 0' : '¥ 0'}
-            label="充值金额"
-          />
-        </GlassCard>
+      <GlassCard>
+        <Text style={styles.label}>充值方式</Text>
+        <View accessibilityRole="radiogroup" style={styles.channels}>
+          {RECHARGE_CHANNELS.map((item) => {
+            const selected = item.key === channel.key;
+            return (
+              <Pressable
+                key={item.key}
+                onPress={() => setChannelKey(item.key)}
+                accessibilityRole="radio"
+                accessibilityLabel={item.label}
+                aria-checked={selected}
+                style={({ pressed }) => [styles.channel, pressed && styles.pressed]}
+              >
+                <View style={[styles.radio, selected && styles.radioOn]}>
+                  {selected ? <View style={styles.radioDot} /> : null}
+                </View>
+                <DecorativeImage
+                  source={images[item.image]}
+                  style={styles.channelIcon}
+                  contentFit="contain"
+                />
+                <Text style={styles.channelLabel}>{item.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </GlassCard>
 
-        <GlassCard>
-          <Text style={styles.label}>充值方式</Text>
-          <View accessibilityRole="radiogroup" style={styles.channels}>
-            {RECHARGE_CHANNELS.map((item) => {
-              const selected = item.key === channel.key;
-              return (
-                <Pressable
-                  key={item.key}
-                  onPress={() => setChannelKey(item.key)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={item.label}
-                  aria-checked={selected}
-                  style={({ pressed }) => [styles.channel, pressed && styles.pressed]}
-                >
-                  <View style={[styles.radio, selected && styles.radioOn]}>
-                    {selected ? <View style={styles.radioDot} /> : null}
-                  </View>
-                  <DecorativeImage
-                    source={images[item.image]}
-                    style={styles.channelIcon}
-                    contentFit="contain"
-                  />
-                  <Text style={styles.channelLabel}>{item.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </GlassCard>
-
-        <PrimaryButton title="充 值" onPress={submit} disabled={apply.pending} />
-      </RefreshableScrollView>
-    </AppBackground>
+      <PrimaryButton title="充 值" onPress={submit} disabled={apply.pending} />
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.mdPlus },
+  failed: { marginTop: 0 },
   label: { color: colors.text, fontSize: font.base, fontWeight: '600' },
   hint: { color: colors.danger, fontSize: font.small, fontWeight: '400' },
   channels: { marginTop: space.xs },

@@ -12,22 +12,20 @@ import {
 } from '@/payout/api';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
-  AppBackground,
   colors,
   font,
   GlassCard,
   images,
-  PageHeader,
+  LoadFailed,
   PrimaryButton,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   TextLink,
   useAction,
   useFocusWhenShown,
   useHiddenAmounts,
   useScreenData,
-  useStableSafeBottom,
 } from '@/kit';
 
 import { AmountField } from './amount-field';
@@ -67,7 +65,6 @@ const NO_PAYOUT: Payout = { config: undefined, accounts: [], selectedId: undefin
 
 export function WithdrawScreen() {
   const router = useRouter();
-  const safeBottom = useStableSafeBottom();
   const [amountText, setAmountText] = useState('');
   const [walletKey, setWalletKey] = useState<IncomeWalletKey>('income');
   // The account on screen, read when an answer arrives.
@@ -137,20 +134,16 @@ export function WithdrawScreen() {
   }, '提现申请失败');
 
   return (
-    <AppBackground>
-      <PageHeader title="提现" />
+    <>
       <UnderlineTabs tabs={INCOME_WALLETS} current={walletKey} onSelect={setWalletKey} />
-      <RefreshableScrollView
-        onRefresh={reloadAll}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
-      >
+      <ScreenBody onRefresh={reloadAll} keyboardShouldPersistTaps="handled" gap={space.mdPlus}>
         <AvailableBalanceCard
           cny={balances?.cny}
           usdt={balances?.usdt}
           recordsLabel="提现记录"
           recordsHref="/withdraw-records"
         />
+        <LoadFailed data={walletLoad} style={styles.failed} />
 
         <GlassCard>
           <Text style={styles.label}>提现金额</Text>
@@ -174,11 +167,14 @@ export function WithdrawScreen() {
             <Text style={styles.muted}>可用余额</Text>
           </View>
           {!payout.received ? (
-            <View style={styles.noAccount}>
-              <Text style={styles.muted} testID="withdraw-accounts-unknown">
-                {TEXT_PLACEHOLDER}
-              </Text>
-            </View>
+            <>
+              <View style={styles.noAccount}>
+                <Text style={styles.muted} testID="withdraw-accounts-unknown">
+                  {TEXT_PLACEHOLDER}
+                </Text>
+              </View>
+              <LoadFailed data={payout} style={styles.failed} />
+            </>
           ) : accounts.length === 0 ? (
             <View style={styles.noAccount}>
               <Text style={styles.muted}>暂未添加收款方式</Text>
@@ -239,13 +235,13 @@ export function WithdrawScreen() {
           <Text style={styles.noticeLine}>2. 提现通常在24小时内到账，如有疑问请及时联系客服；</Text>
           <Text style={styles.noticeLine}>{withdrawNotice(config)}</Text>
         </View>
-      </RefreshableScrollView>
-    </AppBackground>
+      </ScreenBody>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.mdPlus },
+  failed: { marginTop: 0 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: colors.text, fontSize: font.base, fontWeight: '600' },
   muted: { color: colors.muted, fontSize: font.note },

@@ -2,6 +2,7 @@
 export { colors } from './colors';
 export { font, overlay, radius, space } from './tokens';
 export { inputReset } from './input-reset';
+export { TextField } from './text-field';
 export { images, type ImageKey } from './images';
 export { AppBackground } from './app-background';
 export { GlassCard } from './glass-card';
@@ -14,7 +15,16 @@ export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
 export { QrCode, type QrCodeProps } from './qr-code';
 export { UnderlineTabs, type TabItem } from './underline-tabs';
-export { EmptyState, LoadingState } from './states';
+export { EmptyState, ErrorState, LoadingState } from './states';
+export {
+  DATA_FAILED_TEXT,
+  DataLadder,
+  ladderStep,
+  LoadFailed,
+  receivedText,
+  ScreenBody,
+  type LadderStep,
+} from './screen-body';
 export { useScreenData, type LoadFailure, type ScreenData } from './use-screen-data';
 export { useAction, type Action } from './use-action';
 export { Dialog } from './dialog';
@@ -29,3 +39,4 @@ export {
   useHiddenAmounts,
   type HiddenAmounts,
 } from './hidden-amounts';
+export { ScreenFrame, useScreenHeader, type FrameOptions, type ScreenHeader } from './screen-frame';

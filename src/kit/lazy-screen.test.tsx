@@ -5,7 +5,14 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { images } from './images';
-import { LOAD_FAILED_TEXT, lazyPart, lazyScreen, type LazyScreenOptions } from './lazy-screen';
+import {
+  LOAD_FAILED_TEXT,
+  lazyPart,
+  lazyScreen,
+  SLOW_DOWNLOAD_MS,
+  type LazyScreenOptions,
+} from './lazy-screen';
+import { useScreenHeader } from './screen-frame';
 
 type Screen = ComponentType<object>;
 
@@ -39,30 +46,64 @@ function renderLazy(Lazy: Screen) {
 
 const backgrounds = () =>
   screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as unknown);
+const headers = () => screen.queryAllByRole('header').map((node) => node.props.children as unknown);
 
 describe('lazyScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each<[string, LazyScreenOptions, string | undefined, unknown]>([
     ['a page', { title: '提现' }, '提现', images.pageBg],
     ['a tab', { group: 'tabs', image: 'profileBg', dim: false }, undefined, images.profileBg],
   ])(
-    'shows %s background and header until its code arrives, then the screen',
+    'draws %s frame, background and header, around the placeholder and then the screen',
     async (_kind, options, header, background) => {
       const { load, last } = chunk();
       renderLazy(lazyScreen(load, options));
 
       expect(backgrounds()).toEqual([background]);
-      expect(screen.queryAllByRole('header').map((node) => node.props.children)).toEqual(
-        header === undefined ? [] : [header],
-      );
+      expect(headers()).toEqual(header === undefined ? [] : [header]);
       expect(screen.queryByLabelText('加载中')).toBeNull();
       expect(screen.queryByText('提现页面')).toBeNull();
 
       await act(async () => last().resolve(Withdraw));
       expect(screen.getByText('提现页面')).toBeOnTheScreen();
-      expect(screen.queryAllByRole('header')).toEqual([]);
+      expect(backgrounds()).toEqual([background]);
+      expect(headers()).toEqual(header === undefined ? [] : [header]);
       expect(load).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('shows a loading mark in the frame only once the download has taken a while', async () => {
+    jest.useFakeTimers();
+    const { load, last } = chunk();
+    renderLazy(lazyScreen(load, { title: '提现' }));
+
+    await act(() => jest.advanceTimersByTimeAsync(SLOW_DOWNLOAD_MS - 1));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+
+    await act(async () => last().resolve(Withdraw));
+    expect(screen.getByText('提现页面')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('lets the screen change its header, and leaves a screen with its own title bar alone', async () => {
+    function Titled() {
+      useScreenHeader({ title: '公告：停机维护' });
+      return <Text>公告正文</Text>;
+    }
+    const titled = renderLazy(lazyScreen(async () => Titled, { title: '公告详情' }));
+    expect(await screen.findByText('公告正文')).toBeOnTheScreen();
+    expect(headers()).toEqual(['公告：停机维护']);
+    titled.unmount();
+
+    const { load, last } = chunk();
+    renderLazy(lazyScreen(load, { title: '在线客服', ownHeader: true }));
+    expect(headers()).toEqual(['在线客服']);
+    await act(async () => last().resolve(Withdraw));
+    expect(headers()).toEqual([]);
+  });
 
   it('says a failed download with a retry that fetches the code again, then shows the screen', async () => {
     const user = userEvent.setup();
@@ -93,7 +134,7 @@ describe('lazyScreen', () => {
 
     renderLazy(Lazy);
     expect(screen.getByText('提现页面')).toBeOnTheScreen();
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(headers()).toEqual(['提现']);
   });
 });
 

@@ -1,11 +1,8 @@
-import type { ImageContentPosition } from 'expo-image';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
-import { AppBackground } from './app-background';
-import { ErrorState } from './states';
-import { images, type ImageKey } from './images';
-import { PageHeader } from './page-header';
 import { useStableSafeTop } from './safe-area';
+import { ScreenFrame, type FrameOptions } from './screen-frame';
+import { ErrorState, LoadingState } from './states';
 
 /**
  * When a screen's code is fetched ahead of its first visit: the tab screens once the sign-in
@@ -13,17 +10,12 @@ import { useStableSafeTop } from './safe-area';
  */
 export type ScreenGroup = 'tabs' | 'rest';
 
-export type LazyScreenOptions = {
-  /** The header's title while the code arrives; no header without one (the tab screens). */
-  title?: string;
-  group?: ScreenGroup;
-  /** The screen's own background, so that nothing moves when it takes over. */
-  image?: ImageKey;
-  dim?: boolean;
-  position?: ImageContentPosition;
-};
+export type LazyScreenOptions = FrameOptions & { group?: ScreenGroup };
 
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
+/** A download shorter than this shows the bare frame; a longer one, a loading mark in it. */
+export const SLOW_DOWNLOAD_MS = 400;
 
 export const PREFETCH_CONCURRENCY = 3;
 
@@ -107,37 +99,72 @@ function useLoaded<P>(entry: Entry) {
   return { ...state, retry };
 }
 
+function useSlow(waiting: boolean): boolean {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => setSlow(true), SLOW_DOWNLOAD_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return waiting && slow;
+}
+
 /**
- * A route's screen whose code is fetched on demand (`import()`): until it is here the route
- * shows the screen's background and header, and a failed download says so with a retry.
+ * A route's screen whose code is fetched on demand (`import()`), in the frame of its entry:
+ * the background and header around the placeholder while the code arrives (a loading mark if
+ * it takes a while, a retry if it fails) and around the screen once it is here.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions = {},
 ): ComponentType<P> {
-  const entry = register(options.group ?? 'rest', load as () => Promise<Loaded>);
-  const source = options.image === undefined ? undefined : images[options.image];
+  const { group = 'rest', ...frame } = options;
+  const entry = register(group, load as () => Promise<Loaded>);
 
   function LazyScreen(props: P) {
     const { Loaded, failed, retry } = useLoaded<P>(entry);
     const safeTop = useStableSafeTop();
-    if (Loaded) return <Loaded {...props} />;
-    const header = options.title === undefined ? null : <PageHeader title={options.title} />;
+    const slow = useSlow(Loaded === undefined && !failed);
+    // Without a header the status bar is right above the placeholder.
+    const clear = frame.title === undefined ? { paddingTop: safeTop } : undefined;
     return (
-      <AppBackground source={source} dim={options.dim} contentPosition={options.position}>
-        {header}
-        {failed ? (
-          <ErrorState
-            text={LOAD_FAILED_TEXT}
-            onRetry={retry}
-            // Without a header the status bar is right above it.
-            style={header ? undefined : { paddingTop: safeTop }}
-          />
+      <ScreenFrame options={frame} loaded={Loaded !== undefined}>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : failed ? (
+          <ErrorState text={LOAD_FAILED_TEXT} onRetry={retry} style={clear} />
+        ) : slow ? (
+          <LoadingState testID="screen-code-loading" style={clear} />
         ) : null}
-      </AppBackground>
+      </ScreenFrame>
     );
   }
   return LazyScreen;
+}
+
+type ScreenNames<M> = {
+  [K in keyof M]: M[K] extends ComponentType<never> ? K : never;
+}[keyof M] &
+  string;
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
+
+/**
+ * The screens of one chunk: `lazyChunk(() => import('./chunks/screens')).screen('WithdrawScreen',
+ * { title: '提现' })`. A name the chunk does not export is a type error, not a blank route.
+ */
+export function lazyChunk<M extends object>(load: () => Promise<M>) {
+  return {
+    screen<K extends ScreenNames<M>>(
+      name: K,
+      options?: LazyScreenOptions,
+    ): ComponentType<PropsOf<M[K]>> {
+      return lazyScreen(
+        () => load().then((chunk) => chunk[name] as ComponentType<PropsOf<M[K]>>),
+        options,
+      );
+    },
+  };
 }
 
 /**

@@ -29,7 +29,7 @@ function setUp(load: () => Promise<string>, failure: LoadFailure) {
     // A value that arrives later (as the member record does) and gives the load a new closure.
     const [name, setName] = useState('');
     const loadWithName = useCallback(() => (name === '' ? load() : load()), [name]);
-    const { data, firstLoad, received, failed, reload } = useScreenData(loadWithName, {
+    const { data, firstLoad, received, failed, refused, reload } = useScreenData(loadWithName, {
       initial: '初始',
       failure,
       failureText: '加载失败',
@@ -38,6 +38,7 @@ function setUp(load: () => Promise<string>, failure: LoadFailure) {
       <>
         <Text>{`data:${data} first:${firstLoad} received:${received} failed:${failed}`}</Text>
         <Text>{`name:${name}`}</Text>
+        <Text>{`refused:${refused}`}</Text>
         <Pressable accessibilityRole="button" onPress={() => void reload()}>
           <Text>刷新</Text>
         </Pressable>
@@ -111,6 +112,20 @@ describe('useScreenData', () => {
     expect(shown()).toBe(after);
     if (message) expect(modalError).toHaveBeenCalledWith(message);
     else expect(modalError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the service refusing the record', new ApiError('新闻不存在', 404, 200), true],
+    ['a broken service', new ApiError('服务繁忙', 500), false],
+    ['a lost connection', new ApiError('网络连接失败', -1), false],
+  ])('tells %s apart, until the next answer', async (_, error, refused) => {
+    const { load, calls } = controlledLoad();
+    setUp(load, 'clear');
+    await act(async () => calls[0].reject(error));
+    expect(screen.getByText(`refused:${refused}`)).toBeOnTheScreen();
+    await userEvent.press(screen.getByText('刷新'));
+    await act(async () => calls[1].resolve('甲'));
+    expect(screen.getByText('refused:false')).toBeOnTheScreen();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { showActionError } from '@/core/action-error';
 import { isOffline, onReconnect } from '@/core/connection';
-import { isApiError } from '@/core/request';
+import { failureKind } from '@/core/request';
 
 /**
  * What a failed load does. `keep`: says why and keeps what was shown; `clear`: says why and
@@ -34,13 +34,14 @@ export type ScreenData<T> = {
   received: boolean;
   /** True when the newest load that ended failed. */
   failed: boolean;
+  /**
+   * True when that failure was the service saying no (a record that does not exist), which
+   * trying again will not change; false for a lost connection or a broken service.
+   */
+  refused: boolean;
   /** Loads now (pull-to-refresh, a retry, after an action); resolves when it has ended. */
   reload: () => Promise<void>;
 };
-
-// The request client's own failures (no connection, no answer in time), as opposed to the
-// service's refusals.
-const failedForLackOfConnection = (error: unknown) => isApiError(error) && error.code === -1;
 
 /**
  * A screen's data: loaded each time the screen gains focus, on pull and on demand. Loads may
@@ -57,6 +58,7 @@ export function useScreenData<T>(
     firstLoad: true,
     received: false,
     failed: false,
+    refused: false,
   });
   const [empty] = useState(initial);
   // The newest load and policy, read when a load starts or ends rather than baked into it, so
@@ -80,18 +82,22 @@ export function useScreenData<T>(
     const current = () => mounted.current && mine === ticket.current;
     try {
       const data = await latest.current.load();
-      if (current()) setState({ data, firstLoad: false, received: true, failed: false });
+      if (current()) {
+        setState({ data, firstLoad: false, received: true, failed: false, refused: false });
+      }
     } catch (error) {
       if (!current()) return;
       const { failure: policy, failureText: text } = latest.current;
       const clear = policy === 'clear' || policy === 'silent-clear';
+      const kind = failureKind(error);
       setState((before) => ({
         data: clear ? empty : before.data,
         firstLoad: false,
         received: clear ? false : before.received,
         failed: true,
+        refused: kind === 'refused',
       }));
-      const quiet = isOffline() && failedForLackOfConnection(error);
+      const quiet = isOffline() && kind === 'connection';
       if ((policy === 'keep' || policy === 'clear') && !quiet) showActionError(error, text);
     }
   }, [empty]);

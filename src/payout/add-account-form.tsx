@@ -1,21 +1,17 @@
 import { useRouter, type Href } from 'expo-router';
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { modalSuccess, modalWarning } from '@/core/toast';
 import {
-  AppBackground,
   colors,
   font,
-  inputReset,
-  PageHeader,
   PrimaryButton,
-  radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
+  TextField,
   useAction,
   usePrivateScreen,
-  useStableSafeBottom,
 } from '@/kit';
 import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
 
@@ -56,34 +52,24 @@ export function useAddAccount({ tab, missing, input }: Submission) {
 }
 
 export function AddAccountFrame({
-  title,
   busy,
   onSubmit,
   children,
 }: {
-  title: string;
   busy: boolean;
   onSubmit: () => void;
   children: ReactNode;
 }) {
-  const safeBottom = useStableSafeBottom();
   // Payout details are typed here: kept out of screenshots, recordings and the app switcher.
   usePrivateScreen();
   return (
-    <AppBackground>
-      <PageHeader title={title} />
-      <RefreshableScrollView
-        // Nothing here to reload: the pull just ends.
-        onRefresh={() => undefined}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
-      >
-        {children}
-        <View style={styles.button}>
-          <PrimaryButton title="确认添加" compact onPress={onSubmit} disabled={busy} />
-        </View>
-      </RefreshableScrollView>
-    </AppBackground>
+    // Nothing here to reload: the pull just ends.
+    <ScreenBody onRefresh={() => undefined} keyboardShouldPersistTaps="handled" gap={space.lgPlus}>
+      {children}
+      <View style={styles.button}>
+        <PrimaryButton title="确认添加" compact onPress={onSubmit} disabled={busy} />
+      </View>
+    </ScreenBody>
   );
 }
 
@@ -103,17 +89,13 @@ export function LabeledInput({
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={[styles.input, inputReset]}
+      <TextField
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
         keyboardType={keyboardType}
         autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="off"
-        selectionColor={colors.selection}
         accessibilityLabel={label}
       />
     </View>
@@ -125,18 +107,7 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.lgPlus },
   field: { gap: space.sm },
   label: fieldStyles.label,
-  input: {
-    height: 48,
-    paddingHorizontal: space.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    color: colors.text,
-    fontSize: font.base,
-  },
   button: { marginTop: space.sm },
 });

@@ -11,7 +11,7 @@ export function AddAlipayWalletScreen() {
     input: () => ({ accountType: 'ALIPAY', accountName: name.trim(), accountNo: account.trim() }),
   });
   return (
-    <AddAccountFrame title="添加支付宝账户" busy={busy} onSubmit={() => void submit()}>
+    <AddAccountFrame busy={busy} onSubmit={() => void submit()}>
       <LabeledInput
         label="姓名"
         placeholder="请输入支付宝账户真实姓名"

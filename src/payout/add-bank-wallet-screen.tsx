@@ -21,7 +21,7 @@ export function AddBankWalletScreen() {
     }),
   });
   return (
-    <AddAccountFrame title="添加银行卡" busy={busy} onSubmit={() => void submit()}>
+    <AddAccountFrame busy={busy} onSubmit={() => void submit()}>
       <View style={styles.notice}>
         <Text style={styles.noticeSign} aria-hidden importantForAccessibility="no">
           ⓘ

@@ -18,7 +18,7 @@ export function AddUsdtWalletScreen() {
     input: () => ({ accountType: 'USDT', accountNo: address.trim(), network: chain }),
   });
   return (
-    <AddAccountFrame title="添加虚拟币账户" busy={busy} onSubmit={() => void submit()}>
+    <AddAccountFrame busy={busy} onSubmit={() => void submit()}>
       <View style={styles.group}>
         <Text style={fieldStyles.label}>虚拟币种类</Text>
         <View style={styles.chips}>

@@ -6,20 +6,18 @@ import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
-  AppBackground,
   colors,
   font,
   images,
+  LoadFailed,
   LoadingState,
   overlay,
-  PageHeader,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   Tappable,
   useAction,
   useScreenData,
-  useStableSafeBottom,
 } from '@/kit';
 
 import { deleteAppPayAccount, fetchAppPayAccounts, type PayAccount } from './api';
@@ -47,7 +45,6 @@ async function loadAccounts(tab: WalletTabKey): Promise<TabAccounts> {
 export function WalletManageScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ tab?: string | string[] }>();
-  const safeBottom = useStableSafeBottom();
   // Read once: a later change of the query does not move the member off the tab they chose.
   const [tabKey, setTabKey] = useState<WalletTabKey>(() => parseTab(params.tab));
   // A failed load says why and empties the list, so the add button leads to the add screen.
@@ -95,15 +92,13 @@ export function WalletManageScreen() {
   const confirmDelete = deletion.run;
 
   return (
-    <AppBackground>
-      <PageHeader title="钱包管理" />
+    <>
       <UnderlineTabs tabs={WALLET_TABS} current={tabKey} onSelect={selectTab} barColor={TAB_BAR} />
-      <RefreshableScrollView
-        onRefresh={list.reload}
-        contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
-      >
+      <ScreenBody onRefresh={list.reload} gap={space.mdPlus} contentContainerStyle={styles.content}>
         {loading ? (
           <LoadingState testID="wallet-loading" style={styles.spinner} />
+        ) : !list.received && list.failed ? (
+          <LoadFailed data={list} />
         ) : shown !== undefined ? (
           <AccountCard
             account={shown}
@@ -123,7 +118,7 @@ export function WalletManageScreen() {
           <Text style={styles.addText}>+ {tab.addText}</Text>
         </Pressable>
         {tab.hint ? <Text style={styles.hint}>{tab.hint}</Text> : null}
-      </RefreshableScrollView>
+      </ScreenBody>
 
       <WalletDeleteDialog
         account={pending}
@@ -131,7 +126,7 @@ export function WalletManageScreen() {
         onCancel={closeDialog}
         onConfirm={() => void confirmDelete()}
       />
-    </AppBackground>
+    </>
   );
 }
 
@@ -177,7 +172,7 @@ function AccountCard({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.mdPlus },
+  content: { paddingTop: space.lg },
   spinner: { marginVertical: space.xxxl },
   card: { borderRadius: radius.xl, padding: space.lg, gap: space.lgPlus },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },

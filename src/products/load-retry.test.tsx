@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 
 import { setToken } from '@/core/token-store';
 import { ok, serveRoutes, type StubReply } from '@test/fetch-stub';
+import { DATA_FAILED_TEXT } from '@/kit';
 import { renderRoutes } from '@test/router-harness';
 
 import { ProductSubscribeScreen } from './product-subscribe-screen';
@@ -34,7 +35,7 @@ const CASES: {
     url: '/products/subscribe/101',
     screen: ProductSubscribeScreen,
     routes: { '/app/products/101': [HTML_500, ok({ data: product })] },
-    empty: '产品信息加载失败',
+    empty: DATA_FAILED_TEXT,
     says: true,
   },
   {

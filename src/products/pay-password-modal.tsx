@@ -1,16 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import {
-  colors,
-  Dialog,
-  DialogButtons,
-  font,
-  inputReset,
-  radius,
-  space,
-  usePrivateScreen,
-} from '@/kit';
+import { colors, Dialog, DialogButtons, font, TextField, usePrivateScreen } from '@/kit';
 
 export type PayPasswordMode = 'verify' | 'set';
 
@@ -81,36 +72,30 @@ export function PayPasswordModal({
       }}
     >
       <Text style={styles.hint}>{texts.hint}</Text>
-      <TextInput
+      <TextField
         value={first}
         onChangeText={setFirst}
         placeholder={texts.placeholder}
-        placeholderTextColor={colors.placeholder}
         accessibilityLabel={texts.placeholder}
         secureTextEntry
         autoFocus
         autoCapitalize="none"
-        autoCorrect={false}
         editable={!submitting}
         returnKeyType={mode === 'set' ? 'next' : 'done'}
         onSubmitEditing={mode === 'set' ? undefined : confirm}
         submitBehavior={mode === 'set' ? 'submit' : 'blurAndSubmit'}
-        style={styles.input}
       />
       {mode === 'set' ? (
-        <TextInput
+        <TextField
           value={second}
           onChangeText={setSecond}
           placeholder="请再次输入支付密码"
-          placeholderTextColor={colors.placeholder}
           accessibilityLabel="请再次输入支付密码"
           secureTextEntry
           autoCapitalize="none"
-          autoCorrect={false}
           editable={!submitting}
           returnKeyType="done"
           onSubmitEditing={confirm}
-          style={styles.input}
         />
       ) : null}
       <DialogButtons
@@ -123,15 +108,4 @@ export function PayPasswordModal({
 
 const styles = StyleSheet.create({
   hint: { color: colors.muted, fontSize: font.note, lineHeight: 19 },
-  input: {
-    ...inputReset,
-    height: 46,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    color: colors.text,
-    paddingHorizontal: space.md,
-    fontSize: font.base,
-  },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, GlassCard, inputReset, radius, space, Tappable } from '@/kit';
+import { colors, font, GlassCard, radius, space, Tappable, TextField } from '@/kit';
 
 import type { ProductItem } from './api';
 import { digitsOnly, infoLines, payableText, wholeShares } from './subscribe-rules';
@@ -142,14 +142,13 @@ export function ProductSubscribePanel({
               disabled={submitting || quantity <= 1}
               onPress={() => applyQuantity(quantity - 1)}
             />
-            <TextInput
+            <TextField
               value={text}
               onChangeText={type}
               onBlur={() => applyQuantity(Number(text))}
               keyboardType="number-pad"
               selectTextOnFocus
               placeholder="1"
-              placeholderTextColor={colors.placeholder}
               editable={!submitting}
               accessibilityLabel="认购份数"
               style={styles.quantity}
@@ -230,15 +229,11 @@ const styles = StyleSheet.create({
   },
   stepDisabled: { opacity: 0.4 },
   stepGlyph: { color: colors.text, fontSize: font.large, lineHeight: 22 },
+  // The stepper's compact box between its two buttons.
   quantity: {
-    ...inputReset,
     width: 72,
     height: 36,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    color: colors.text,
+    paddingHorizontal: 0,
     textAlign: 'center',
     fontSize: font.lead,
   },

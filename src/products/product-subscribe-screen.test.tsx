@@ -6,6 +6,7 @@ import { clearCurrentUser } from '@/core/session';
 import { removeToken, setToken } from '@/core/token-store';
 import { goOffline, reportConnection } from '@test/connection';
 import { ok, refused, serveRoutes as serve, type ServedRequest } from '@test/fetch-stub';
+import { DATA_FAILED_TEXT } from '@/kit';
 import { page, renderRoutes } from '@test/router-harness';
 
 import { ProductSubscribeScreen } from './product-subscribe-screen';
@@ -177,7 +178,7 @@ describe('an offline spell', () => {
     await act(() => router.back());
     await waitFor(() => expect(screen.queryByLabelText('认购份数')).toBeNull());
     // The page says it is empty, with a retry; no message is raised over it.
-    expect(screen.getAllByText('产品信息加载失败')).toHaveLength(1);
+    expect(screen.getByText(DATA_FAILED_TEXT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '重试' })).toBeOnTheScreen();
     expect(screen.queryByText('操作失败')).toBeNull();
     expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();

@@ -8,16 +8,7 @@ import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { subscribeAppProduct } from '@/funds/api';
-import {
-  AppBackground,
-  EmptyState,
-  LoadingState,
-  PageHeader,
-  RefreshableScrollView,
-  space,
-  useAction,
-  useScreenData,
-} from '@/kit';
+import { ScreenBody, space, useAction, useScreenData } from '@/kit';
 
 import { fetchAppProductById, type ProductItem } from './api';
 import { PayPasswordModal, type PayPasswordMode } from './pay-password-modal';
@@ -31,6 +22,8 @@ function sheetTitle(mode: PayPasswordMode, currency: CurrencyCode | null): strin
   if (currency === 'USDT') return 'USDT 认购验证';
   return undefined;
 }
+
+const MISSING = '产品不存在或已下架';
 
 type Offer = { product: ProductItem | null; hasPayPassword: boolean };
 
@@ -126,24 +119,27 @@ export function ProductSubscribeScreen() {
   };
 
   return (
-    <AppBackground>
-      <PageHeader title="产品信息" />
-      <RefreshableScrollView onRefresh={offer.reload} contentContainerStyle={styles.content}>
-        {product !== null ? (
-          <ProductSubscribePanel
-            item={product}
-            count={shareCount}
-            submitting={pay.pending}
-            onSubscribeCny={(q) => requestSubscribe('CNY', q)}
-            onSubscribeUsdt={(q) => requestSubscribe('USDT', q)}
-          />
-        ) : offer.firstLoad ? (
-          <LoadingState testID="subscribe-loading" />
-        ) : offer.failed ? (
-          // The pull retries on the phone; the web build has only this.
-          <EmptyState text="产品信息加载失败" onRetry={offer.reload} />
-        ) : null}
-      </RefreshableScrollView>
+    <>
+      {/* A product the service says is not there reads so, once; a lost one offers 重试. */}
+      <ScreenBody
+        data={offer}
+        isEmpty={(held) => held.product === null}
+        emptyText={MISSING}
+        missingText={MISSING}
+        contentContainerStyle={styles.content}
+      >
+        {({ product: held }) =>
+          held === null ? null : (
+            <ProductSubscribePanel
+              item={held}
+              count={shareCount}
+              submitting={pay.pending}
+              onSubscribeCny={(q) => requestSubscribe('CNY', q)}
+              onSubscribeUsdt={(q) => requestSubscribe('USDT', q)}
+            />
+          )
+        }
+      </ScreenBody>
       {product !== null ? (
         <PayPasswordModal
           visible={sheetVisible}
@@ -154,10 +150,10 @@ export function ProductSubscribeScreen() {
           onConfirm={(password) => void pay.run(password)}
         />
       ) : null}
-    </AppBackground>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: space.xxxl, flexGrow: 1 },
+  content: { paddingTop: space.lg, flexGrow: 1 },
 });

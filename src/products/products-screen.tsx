@@ -4,14 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { modalWarning } from '@/core/toast';
 import {
-  AppBackground,
   colors,
   EmptyState,
   font,
   LoadingState,
   overlay,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   touchArea,
   useScreenData,
@@ -110,7 +109,7 @@ export function ProductsScreen() {
   };
 
   return (
-    <AppBackground>
+    <>
       <View style={[styles.topBar, { paddingTop: safeTop + space.xs }]}>
         <Text style={styles.title} accessibilityRole="header">
           产品
@@ -153,7 +152,7 @@ export function ProductsScreen() {
       {catalogue.firstLoad ? (
         <LoadingState testID="products-loading" style={styles.center} />
       ) : (
-        <RefreshableScrollView onRefresh={refresh} contentContainerStyle={styles.body}>
+        <ScreenBody onRefresh={refresh} gap={space.lg} contentContainerStyle={styles.body}>
           {loadingItems ? (
             <LoadingState size="small" style={styles.itemsSpinner} />
           ) : items.length === 0 ? (
@@ -168,9 +167,9 @@ export function ProductsScreen() {
               <ProductCard key={item.id} item={item} onPress={() => open(item)} />
             ))
           )}
-        </RefreshableScrollView>
+        </ScreenBody>
       )}
-    </AppBackground>
+    </>
   );
 }
 
@@ -213,7 +212,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
   },
   center: { flex: 1 },
-  body: { padding: space.lg, paddingBottom: space.xxlPlus, gap: space.lg, flexGrow: 1 },
+  body: { paddingTop: space.lg, flexGrow: 1 },
   itemsSpinner: { marginTop: space.section },
   empty: { marginTop: space.page },
 });

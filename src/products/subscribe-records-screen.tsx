@@ -4,16 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TEXT_PLACEHOLDER } from '@/core/display';
 import { fetchAppOrders, formatMoneyLabel, type AppOrder } from '@/funds/api';
 import {
-  AppBackground,
   colors,
-  EmptyState,
   font,
   GlassCard,
-  LoadingState,
   MemberAmount,
-  PageHeader,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   UnderlineTabs,
   useScreenData,
@@ -77,41 +73,32 @@ export function RecordCard({ item }: { item: AppOrder }) {
 export function SubscribeRecordsScreen() {
   const [filter, setFilter] = useState<FilterKey>('all');
   // A failed load says why and keeps the list; the spinner shows only until the first answer.
-  const {
-    data: orders,
-    firstLoad,
-    reload,
-  } = useScreenData(fetchAppOrders, {
+  const records = useScreenData(fetchAppOrders, {
     initial: [],
     failure: 'keep',
     failureText: '获取认购记录失败',
   });
 
-  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  const shown = useMemo(() => filterOrders(records.data, filter), [records.data, filter]);
 
   return (
-    <AppBackground>
-      <PageHeader title="认购记录" />
+    <>
       <UnderlineTabs tabs={FILTERS} current={filter} onSelect={setFilter} />
-      {firstLoad ? (
-        <LoadingState testID="records-loading" style={styles.center} />
-      ) : (
-        <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.list}>
-          {shown.length === 0 ? (
-            <EmptyState text="暂无认购记录" style={styles.empty} />
-          ) : (
-            shown.map((order) => <RecordCard key={order.orderId} item={order} />)
-          )}
-        </RefreshableScrollView>
-      )}
-    </AppBackground>
+      <ScreenBody
+        data={records}
+        isEmpty={() => shown.length === 0}
+        emptyText="暂无认购记录"
+        gap={space.md}
+        contentContainerStyle={styles.list}
+      >
+        {() => shown.map((order) => <RecordCard key={order.orderId} item={order} />)}
+      </ScreenBody>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1 },
-  list: { padding: space.lg, paddingBottom: space.xxlPlus, gap: space.md, flexGrow: 1 },
-  empty: { marginTop: space.page },
+  list: { paddingTop: space.lg, flexGrow: 1 },
   card: { gap: space.smPlus },
   line: {
     flexDirection: 'row',

@@ -4,17 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
-  AppBackground,
   colors,
+  DataLadder,
   EmptyState,
   font,
   GlassCard,
   images,
-  LoadingState,
-  PageHeader,
   PrimaryButton,
   radius,
-  RefreshableScrollView,
+  receivedText,
+  ScreenBody,
   space,
   useAction,
   useScreenData,
@@ -73,31 +72,32 @@ export function CheckInScreen() {
   const notes = rules.filter(isDisclaimer);
 
   return (
-    <AppBackground source={images.pageBg}>
-      <PageHeader title="每日签到" />
-      <RefreshableScrollView
-        onRefresh={checkin.reload}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <View style={styles.streak}>
-          <DecorativeImage
-            source={images.checkinBg}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
-          <Text style={styles.streakText}>
-            连续签到 <Text style={styles.streakDays}>{info?.streakDays ?? 0}</Text> 天
-          </Text>
-        </View>
+    <ScreenBody
+      onRefresh={checkin.reload}
+      gap={space.mdPlus}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.streak}>
+        <DecorativeImage
+          source={images.checkinBg}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+        <Text style={styles.streakText}>
+          连续签到{' '}
+          <Text style={styles.streakDays}>
+            {receivedText(checkin, (data) => String(data.info?.streakDays ?? 0))}
+          </Text>{' '}
+          天
+        </Text>
+      </View>
 
-        <GlassCard>
-          <Text style={styles.month} accessibilityRole="header">
-            {today.year}年{today.month}月
-          </Text>
-          {loading ? (
-            <LoadingState size="small" style={styles.spinner} testID="checkin-loading" />
-          ) : (
+      <GlassCard>
+        <Text style={styles.month} accessibilityRole="header">
+          {today.year}年{today.month}月
+        </Text>
+        <DataLadder data={checkin} size="small" style={styles.spinner} testID="checkin-loading">
+          {() => (
             <View>
               <View style={styles.week}>
                 {WEEK_HEADER.map((label) => (
@@ -129,44 +129,45 @@ export function CheckInScreen() {
               </View>
             </View>
           )}
-          <View style={styles.action}>
-            <PrimaryButton
-              compact
-              title={checkedToday ? '今日已签到' : '立即签到'}
-              disabled={checkIn.pending || checkedToday || loading}
-              onPress={() => void checkIn.run()}
-            />
-          </View>
-        </GlassCard>
+        </DataLadder>
+        <View style={styles.action}>
+          <PrimaryButton
+            compact
+            title={checkedToday ? '今日已签到' : '立即签到'}
+            disabled={checkIn.pending || checkedToday || loading}
+            onPress={() => void checkIn.run()}
+          />
+        </View>
+      </GlassCard>
 
-        <GlassCard>
-          <Text style={styles.rulesTitle} accessibilityRole="header">
-            签到规则
-          </Text>
-          {rules.length === 0 ? (
-            <EmptyState text="暂无规则说明" style={[styles.ruleLine, styles.noRules]} />
-          ) : (
-            <>
-              {body.map((line, index) => (
-                <Text key={`rule-${index}`} style={styles.ruleLine}>
-                  {line}
-                </Text>
-              ))}
-              {notes.map((line, index) => (
-                <Text key={`note-${index}`} style={styles.ruleNote}>
-                  {line}
-                </Text>
-              ))}
-            </>
-          )}
-        </GlassCard>
-      </RefreshableScrollView>
-    </AppBackground>
+      <GlassCard>
+        <Text style={styles.rulesTitle} accessibilityRole="header">
+          签到规则
+        </Text>
+        {/* Said only once the service has answered that there are none. */}
+        {!checkin.received ? null : rules.length === 0 ? (
+          <EmptyState text="暂无规则说明" style={[styles.ruleLine, styles.noRules]} />
+        ) : (
+          <>
+            {body.map((line, index) => (
+              <Text key={`rule-${index}`} style={styles.ruleLine}>
+                {line}
+              </Text>
+            ))}
+            {notes.map((line, index) => (
+              <Text key={`note-${index}`} style={styles.ruleNote}>
+                {line}
+              </Text>
+            ))}
+          </>
+        )}
+      </GlassCard>
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxlPlus, gap: space.mdPlus },
+  content: { paddingTop: 0 },
   streak: {
     height: 112,
     borderRadius: radius.xl,

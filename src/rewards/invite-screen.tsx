@@ -7,16 +7,14 @@ import { useAuth } from '@/core/session';
 import { toastSuccess, toastWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
-  AppBackground,
   colors,
   font,
   GlassCard,
   images,
   LoadingState,
-  PageHeader,
   QrCode,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   Tappable,
   useScreenData,
@@ -53,60 +51,53 @@ export function InviteScreen() {
   const link = buildInviteRegisterUrl(code === TEXT_PLACEHOLDER ? '' : code);
 
   return (
-    <AppBackground source={images.pageBg} dim={false} contentPosition="top right">
-      <PageHeader title="邀请好友" />
-      <RefreshableScrollView
-        onRefresh={invite.reload}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <InviteHero />
-        <GlassCard style={styles.card}>
-          <View style={styles.caption}>
-            <View style={styles.captionRule} />
-            <Text style={styles.captionText}>我的邀请码</Text>
-            <View style={styles.captionRule} />
-          </View>
-          <View style={styles.codeBox}>
-            <Text style={styles.code} selectable testID="invite-code">
-              {code}
-            </Text>
-          </View>
-          <View style={styles.qrFrame}>
-            {link === '' ? (
-              <View style={styles.qrPlaceholder} testID="invite-qr-placeholder" />
-            ) : (
-              <View
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel="邀请注册二维码"
-                testID="invite-qr"
-              >
-                <QrCode value={link} size={QR_SIZE} color={colors.qrInk} />
-              </View>
-            )}
-          </View>
-          <View style={styles.copyRow}>
-            <CopyButton
-              title="复制邀请码"
-              disabled={code === TEXT_PLACEHOLDER}
-              onPress={() => void copyText(code, '邀请码已复制')}
-            />
-            <CopyButton
-              title="复制链接"
-              disabled={link === ''}
-              onPress={() => void copyText(link, '邀请链接已复制')}
-            />
-          </View>
-          {invite.firstLoad ? (
-            <LoadingState size="small" testID="invite-loading" />
-          ) : ruleText !== '' ? (
-            <Text style={styles.rules}>{ruleText}</Text>
-          ) : null}
-          <DecorativeImage source={images.inviteFlow} style={styles.flow} contentFit="contain" />
-        </GlassCard>
-      </RefreshableScrollView>
-    </AppBackground>
+    <ScreenBody onRefresh={invite.reload} gap={space.md}>
+      <InviteHero />
+      <GlassCard style={styles.card}>
+        <View style={styles.caption}>
+          <View style={styles.captionRule} />
+          <Text style={styles.captionText}>我的邀请码</Text>
+          <View style={styles.captionRule} />
+        </View>
+        <View style={styles.codeBox}>
+          <Text style={styles.code} selectable testID="invite-code">
+            {code}
+          </Text>
+        </View>
+        <View style={styles.qrFrame}>
+          {link === '' ? (
+            <View style={styles.qrPlaceholder} testID="invite-qr-placeholder" />
+          ) : (
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="邀请注册二维码"
+              testID="invite-qr"
+            >
+              <QrCode value={link} size={QR_SIZE} color={colors.qrInk} />
+            </View>
+          )}
+        </View>
+        <View style={styles.copyRow}>
+          <CopyButton
+            title="复制邀请码"
+            disabled={code === TEXT_PLACEHOLDER}
+            onPress={() => void copyText(code, '邀请码已复制')}
+          />
+          <CopyButton
+            title="复制链接"
+            disabled={link === ''}
+            onPress={() => void copyText(link, '邀请链接已复制')}
+          />
+        </View>
+        {invite.firstLoad ? (
+          <LoadingState size="small" testID="invite-loading" />
+        ) : ruleText !== '' ? (
+          <Text style={styles.rules}>{ruleText}</Text>
+        ) : null}
+        <DecorativeImage source={images.inviteFlow} style={styles.flow} contentFit="contain" />
+      </GlassCard>
+    </ScreenBody>
   );
 }
 
@@ -179,7 +170,6 @@ function InviteHero() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxlPlus, gap: space.md },
   hero: { paddingTop: space.sm, paddingHorizontal: space.xxs },
   card: { alignItems: 'center', gap: space.lg, paddingVertical: space.xl },
   caption: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },

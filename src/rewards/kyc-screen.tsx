@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchAppProfile } from '@/account/api';
 import { isKycVerified, maskIdCard } from '@/core/display';
@@ -8,20 +8,18 @@ import type { AppMember } from '@/core/member';
 import { getAuthSnapshot, useAuth } from '@/core/session';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import {
-  AppBackground,
   colors,
   font,
   GlassCard,
-  inputReset,
   LoadingState,
-  PageHeader,
   PrimaryButton,
-  radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
+  TextField,
   TextLink,
   useAction,
   useScreenData,
+  useScreenHeader,
 } from '@/kit';
 
 import {
@@ -129,6 +127,8 @@ export function KycScreen() {
     modalSuccess(result.message || '领取成功，已到账');
   }, '领取失败');
 
+  useScreenHeader({ showBack: !dialogOpen });
+
   const claimedLabel =
     verified &&
     reward.kycRewardClaimed &&
@@ -138,14 +138,8 @@ export function KycScreen() {
       : undefined;
 
   return (
-    <AppBackground>
-      <PageHeader title="实名认证" showBack={!dialogOpen} />
-      <RefreshableScrollView
-        onRefresh={kyc.reload}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
+    <>
+      <ScreenBody onRefresh={kyc.reload} keyboardShouldPersistTaps="handled" gap={space.lgPlus}>
         <GlassCard style={styles.card}>
           <Text style={[styles.tip, verified && styles.tipDone]}>
             {verified ? '您已完成实名认证' : '请使用真实有效身份证信息认证'}
@@ -155,31 +149,25 @@ export function KycScreen() {
           <Text style={styles.section} accessibilityRole="header">
             实名认证信息
           </Text>
-          <TextInput
+          <TextField
             value={name}
             onChangeText={setName}
             editable={!verified}
             placeholder="请输入姓名"
-            placeholderTextColor={colors.placeholder}
             accessibilityLabel="姓名"
             autoComplete="off"
-            autoCorrect={false}
             maxLength={20}
-            style={[styles.input, inputReset, verified && styles.inputReadOnly]}
           />
-          <TextInput
+          <TextField
             value={idCard}
             onChangeText={(text) => setIdCard(text.toUpperCase())}
             editable={!verified}
             placeholder={verified ? '已认证' : '请输入身份证号码'}
-            placeholderTextColor={colors.placeholder}
             accessibilityLabel="身份证号码"
             autoCapitalize="characters"
             autoComplete="off"
-            autoCorrect={false}
             contextMenuHidden={verified}
             maxLength={20}
-            style={[styles.input, inputReset, verified && styles.inputReadOnly]}
           />
           {claimedLabel !== undefined ? (
             <Text style={styles.claimed}>已领取实名奖励：{claimedLabel}</Text>
@@ -201,7 +189,7 @@ export function KycScreen() {
             onPress={() => void submit.run()}
           />
         </View>
-      </RefreshableScrollView>
+      </ScreenBody>
       <KycRewardModal
         visible={dialogOpen}
         submitting={claim.pending}
@@ -211,32 +199,15 @@ export function KycScreen() {
         onClose={() => setDialogOpen(false)}
         onConfirm={(currency) => void claim.run(currency)}
       />
-    </AppBackground>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingHorizontal: space.lg,
-    paddingTop: space.sm,
-    paddingBottom: space.xxlPlus,
-    gap: space.lgPlus,
-  },
   card: { gap: space.md, paddingVertical: space.lgPlus },
   tip: { color: colors.muted, fontSize: font.note },
   tipDone: { color: colors.success },
   section: { color: colors.text, fontSize: font.lead, fontWeight: '700' },
-  input: {
-    height: 46,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    color: colors.text,
-    paddingHorizontal: space.md,
-    fontSize: font.base,
-  },
-  inputReadOnly: { opacity: 0.7 },
   claimed: { color: colors.accent, fontSize: font.body, fontWeight: '600' },
   pending: { marginVertical: space.xs, alignItems: 'flex-start' },
   pendingText: { color: colors.gold, fontSize: font.body, fontWeight: '700' },

@@ -1,11 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import { colors, Dialog, font, space } from '@/kit';
 
-type Props = { visible: boolean; text: string; onClose: () => void };
+/** `text` undefined: the levels have not answered, so there is no saying there are no rules. */
+type Props = { visible: boolean; text: string | undefined; onClose: () => void };
 
 export function LevelsRulesDialog({ visible, text, onClose }: Props) {
-  const shown = text.trim();
+  const shown = text === undefined ? TEXT_PLACEHOLDER : text.trim();
   return (
     <Dialog
       visible={visible}

@@ -7,21 +7,20 @@ import { useAuth } from '@/core/session';
 import { modalSuccess } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
-  AppBackground,
   colors,
-  EmptyState,
+  DataLadder,
   font,
   GlassCard,
   images,
   LoadingState,
-  PageHeader,
   radius,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   Tappable,
   useAction,
   usePull,
   useScreenData,
+  useScreenHeader,
 } from '@/kit';
 
 import { LevelRewardModal } from './level-reward-modal';
@@ -36,14 +35,15 @@ import {
 } from './levels-api';
 import { LevelsRulesDialog } from './levels-rules-dialog';
 import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
-import { emptyTeamView, fetchAppTeam } from './team-api';
+import { fetchAppTeam } from './team-api';
 
 type TeamRecharge = { cny: number; usdt: number };
-type LevelsData = { view: LevelsView; teamRecharge: TeamRecharge };
+/** The team's recharge is the member's figure too: absent ("--") when the team did not answer. */
+type LevelsData = { view: LevelsView; teamRecharge: TeamRecharge | undefined };
 
 // The header's side slots: wide enough for the rules link with its text.
 const RULES_LINK_WIDTH = 84;
-const NO_LEVELS: LevelsData = { view: emptyLevelsView(), teamRecharge: { cny: 0, usdt: 0 } };
+const NO_LEVELS: LevelsData = { view: emptyLevelsView(), teamRecharge: undefined };
 
 /** A side request's failure gives its fallback, except an expired sign-in, which ends the load. */
 function fallbackUnless401<T>(fallback: () => T) {
@@ -60,15 +60,15 @@ async function loadLevels(): Promise<LevelsData> {
   );
   const [levels, team] = await Promise.all([
     fetchAppLevelsView(),
-    fetchAppTeam().catch(fallbackUnless401(emptyTeamView)),
+    fetchAppTeam().catch(fallbackUnless401(() => undefined)),
   ]);
   return {
     // Only the dedicated claimable list is offered, never the copy inside /app/levels.
     view: { ...levels, claimable },
-    teamRecharge: {
-      cny: team.deposit.totalDepositAmountCny,
-      usdt: team.deposit.totalDepositAmountUsdt,
-    },
+    teamRecharge:
+      team === undefined
+        ? undefined
+        : { cny: team.deposit.totalDepositAmountCny, usdt: team.deposit.totalDepositAmountUsdt },
   };
 }
 
@@ -108,31 +108,30 @@ export function LevelsScreen() {
   const current = currentLevel(view, user, rows);
   const hint = view.hint.trim();
 
-  return (
-    <AppBackground source={images.levelBg} dim={false}>
-      <PageHeader
-        title="会员等级"
-        sideWidth={RULES_LINK_WIDTH}
-        right={
-          <Pressable
-            onPress={() => setRulesOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="规则说明"
-            hitSlop={8}
-            style={styles.rulesLink}
-          >
-            <View style={styles.rulesSign}>
-              <Text style={styles.rulesSignText}>?</Text>
-            </View>
-            <Text style={styles.rulesText}>规则说明</Text>
-          </Pressable>
-        }
-      />
+  useScreenHeader({
+    sideWidth: RULES_LINK_WIDTH,
+    right: (
+      <Pressable
+        onPress={() => setRulesOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="规则说明"
+        hitSlop={8}
+        style={styles.rulesLink}
+      >
+        <View style={styles.rulesSign}>
+          <Text style={styles.rulesSignText}>?</Text>
+        </View>
+        <Text style={styles.rulesText}>规则说明</Text>
+      </Pressable>
+    ),
+  });
 
-      <RefreshableScrollView
+  return (
+    <>
+      <ScreenBody
         refreshing={refreshing}
         onRefresh={pull}
-        showsVerticalScrollIndicator={false}
+        gap={space.mdPlus}
         contentContainerStyle={styles.content}
       >
         <View style={styles.hero}>
@@ -155,7 +154,7 @@ export function LevelsScreen() {
               <Text style={styles.statusLabel}>团队充值金额</Text>
               <View style={styles.statusPair}>
                 <TableCurrencyUnit />
-                <TableDualAmount member cny={teamRecharge.cny} usdt={teamRecharge.usdt} />
+                <TableDualAmount member cny={teamRecharge?.cny} usdt={teamRecharge?.usdt} />
               </View>
             </View>
           </View>
@@ -185,26 +184,31 @@ export function LevelsScreen() {
             <FitText style={[styles.colAmount, styles.headText]}>充值金额</FitText>
             <FitText style={[styles.colAmount, styles.headText]}>团队奖励</FitText>
           </View>
-          {rows.length === 0 && levels.firstLoad ? (
-            <LoadingState size="small" style={styles.empty} testID="levels-loading" />
-          ) : rows.length === 0 ? (
-            <EmptyState text="暂无等级数据" style={styles.empty} />
-          ) : (
-            rows.map((row) => (
-              <LevelTableRow
-                key={row.levelId}
-                row={row}
-                current={row.levelId === current.levelId}
-              />
-            ))
-          )}
+          <DataLadder
+            data={levels}
+            isEmpty={() => rows.length === 0}
+            emptyText="暂无等级数据"
+            size="small"
+            style={styles.empty}
+            testID="levels-loading"
+          >
+            {() =>
+              rows.map((row) => (
+                <LevelTableRow
+                  key={row.levelId}
+                  row={row}
+                  current={row.levelId === current.levelId}
+                />
+              ))
+            }
+          </DataLadder>
         </GlassCard>
         {refreshing ? <LoadingState size="small" style={styles.spinner} /> : null}
-      </RefreshableScrollView>
+      </ScreenBody>
 
       <LevelsRulesDialog
         visible={rulesOpen}
-        text={view.ruleText}
+        text={levels.received ? view.ruleText : undefined}
         onClose={() => setRulesOpen(false)}
       />
       <LevelRewardModal
@@ -216,7 +220,7 @@ export function LevelsScreen() {
           if (dialogItem !== undefined) void claim.run(dialogItem, currency);
         }}
       />
-    </AppBackground>
+    </>
   );
 }
 
@@ -258,7 +262,7 @@ const styles = StyleSheet.create({
   },
   rulesSignText: { color: colors.gold, fontSize: font.small, fontWeight: '700', lineHeight: 14 },
   rulesText: { color: colors.gold, fontSize: font.note },
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxlPlus, gap: space.mdPlus },
+  content: { paddingTop: 0 },
   hero: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import { colors, FitText as KitFitText, font, useHiddenAmounts } from '@/kit';
 
 import { formatTeamAmount } from './team-api';
@@ -30,6 +31,11 @@ export function TableCurrencyUnit() {
   );
 }
 
+/** A figure of the table: "--" while it has not been received, never a 0 the service did not send. */
+export function tableFigure(value: number | undefined): string {
+  return value === undefined ? TEXT_PLACEHOLDER : formatTeamAmount(value);
+}
+
 /**
  * A CNY amount over a USDT amount. `member` marks the member's (or the team's) own money, which
  * the member may hide; the figures of the rules stay readable.
@@ -39,14 +45,15 @@ export function TableDualAmount({
   usdt,
   member = false,
 }: {
-  cny: number;
-  usdt: number;
+  cny?: number;
+  usdt?: number;
   member?: boolean;
 }) {
   const amounts = useHiddenAmounts();
-  const hide = member && amounts.hidden;
-  const cell = (value: number) => {
-    const text = formatTeamAmount(value);
+  const cell = (value: number | undefined) => {
+    const text = tableFigure(value);
+    // Nothing received yet: "--" hides nothing.
+    const hide = member && amounts.hidden && value !== undefined;
     return (
       <FitText style={styles.amount} label={hide ? amounts.spoken(text) : undefined}>
         {hide ? amounts.figure(text) : text}

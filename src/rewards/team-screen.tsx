@@ -1,28 +1,26 @@
 import { useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decimalToNumber, plus, ZERO } from '@/core/money';
 import {
-  AppBackground,
   colors,
-  EmptyState,
+  DataLadder,
   font,
   GlassCard,
-  images,
   LoadingState,
-  PageHeader,
   radius,
   RefreshableScrollView,
   space,
   touchArea,
   usePull,
   useScreenData,
+  useStableSafeBottom,
 } from '@/kit';
 
-import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
+import { FitText, TableCurrencyUnit, TableDualAmount, tableFigure } from './table-cells';
 import {
   emptyTeamView,
   fetchAppTeam,
-  formatTeamAmount,
   TEAM_LEVEL_LABELS,
   TEAM_LEVEL_NOS,
   TEAM_TAB_LABELS,
@@ -38,19 +36,20 @@ export function toLevelRow(stats: TeamLevelStats): TeamLevelStats {
   return { ...stats };
 }
 
+const STAT_KEYS: readonly (keyof TeamLevelStats)[] = [
+  'register',
+  'active',
+  'subscribeUsd',
+  'subscribeCny',
+  'rechargeUsd',
+  'rechargeCny',
+];
+
+/** The levels added up exactly: rows of 0.145 and 0.29 make 0.435, which reads 0.44. */
 export function sumStats(rows: readonly TeamLevelStats[]): TeamLevelStats {
-  const total: TeamLevelStats = {
-    register: 0,
-    active: 0,
-    subscribeUsd: 0,
-    subscribeCny: 0,
-    rechargeUsd: 0,
-    rechargeCny: 0,
-  };
-  for (const row of rows) {
-    for (const key of Object.keys(total) as (keyof TeamLevelStats)[]) total[key] += row[key];
-  }
-  return total;
+  const sum = (key: keyof TeamLevelStats) =>
+    decimalToNumber(rows.reduce((total, row) => plus(total, row[key]), ZERO));
+  return Object.fromEntries(STAT_KEYS.map((key) => [key, sum(key)])) as TeamLevelStats;
 }
 
 export function TeamScreen() {
@@ -63,9 +62,13 @@ export function TeamScreen() {
   const view = team.data;
 
   const { refreshing, pull } = usePull(team.reload);
+  const safeBottom = useStableSafeBottom();
 
-  const rows = TEAM_LEVEL_NOS.map((level) => toLevelRow(view.summary[`level${level}`]));
-  const total = sumStats(rows);
+  // Every figure reads "--" until the team has answered: a failed load is no team of 0.
+  const rows = TEAM_LEVEL_NOS.map((level) =>
+    team.received ? toLevelRow(view.summary[`level${level}`]) : undefined,
+  );
+  const total = team.received ? sumStats(rows as TeamLevelStats[]) : undefined;
   const members = view.members[tab];
 
   const header = (
@@ -73,25 +76,21 @@ export function TeamScreen() {
       <GlassCard style={styles.totals}>
         <Figure
           label="注册人数"
-          value={formatTeamAmount(total.register)}
+          value={tableFigure(total?.register)}
           testID="team-total-register"
         />
-        <Figure
-          label="激活人数"
-          value={formatTeamAmount(total.active)}
-          testID="team-total-active"
-        />
+        <Figure label="激活人数" value={tableFigure(total?.active)} testID="team-total-active" />
         <View style={styles.totalUnit}>
           <Text style={styles.figureLabel}> </Text>
           <TableCurrencyUnit />
         </View>
         <View style={styles.figure} testID="team-total-recharge">
           <FitText style={styles.figureLabel}>充值金额</FitText>
-          <TableDualAmount member cny={total.rechargeCny} usdt={total.rechargeUsd} />
+          <TableDualAmount member cny={total?.rechargeCny} usdt={total?.rechargeUsd} />
         </View>
         <View style={styles.figure}>
           <FitText style={styles.figureLabel}>认购金额</FitText>
-          <TableDualAmount member cny={total.subscribeCny} usdt={total.subscribeUsd} />
+          <TableDualAmount member cny={total?.subscribeCny} usdt={total?.subscribeUsd} />
         </View>
       </GlassCard>
 
@@ -154,31 +153,36 @@ export function TeamScreen() {
   );
 
   return (
-    <AppBackground source={images.pageBg} dim={false}>
-      <PageHeader title="我的团队" />
-      {/* A level can hold thousands of members: only the rows in view are drawn. */}
-      <FlatList
-        data={members}
-        keyExtractor={memberKey}
-        renderItem={({ item }) => <MemberRow member={item} />}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        ListEmptyComponent={
-          team.firstLoad ? (
-            <LoadingState size="small" style={styles.empty} testID="team-loading" />
-          ) : (
-            <EmptyState text="暂无团队成员" style={styles.empty} />
-          )
-        }
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={20}
-        windowSize={7}
-        renderScrollComponent={(props: ComponentProps<typeof RefreshableScrollView>) => (
-          <RefreshableScrollView {...props} refreshing={refreshing} onRefresh={pull} />
-        )}
-      />
-    </AppBackground>
+    // A level can hold thousands of members: only the rows in view are drawn, so the list
+    // is its own scroll rather than the kit's screen body.
+    <FlatList
+      data={members}
+      keyExtractor={memberKey}
+      renderItem={({ item }) => <MemberRow member={item} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <DataLadder
+            data={team}
+            isEmpty={() => true}
+            emptyText="暂无团队成员"
+            size="small"
+            style={styles.emptyStep}
+            testID="team-loading"
+          >
+            {() => null}
+          </DataLadder>
+        </View>
+      }
+      contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={20}
+      windowSize={7}
+      renderScrollComponent={(props: ComponentProps<typeof RefreshableScrollView>) => (
+        <RefreshableScrollView {...props} refreshing={refreshing} onRefresh={pull} />
+      )}
+    />
   );
 }
 
@@ -195,20 +199,20 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
   );
 }
 
-function LevelTableRow({ label, row }: { label: string; row: TeamLevelStats }) {
+function LevelTableRow({ label, row }: { label: string; row: TeamLevelStats | undefined }) {
   return (
     <View style={styles.row} testID={`team-level-${label}`}>
       <FitText style={[styles.colLabel, styles.levelLabel]}>{label}</FitText>
-      <FitText style={styles.colCount}>{formatTeamAmount(row.register)}</FitText>
-      <FitText style={styles.colCount}>{formatTeamAmount(row.active)}</FitText>
+      <FitText style={styles.colCount}>{tableFigure(row?.register)}</FitText>
+      <FitText style={styles.colCount}>{tableFigure(row?.active)}</FitText>
       <View style={styles.colUnit}>
         <TableCurrencyUnit />
       </View>
       <View style={styles.colAmount}>
-        <TableDualAmount member cny={row.rechargeCny} usdt={row.rechargeUsd} />
+        <TableDualAmount member cny={row?.rechargeCny} usdt={row?.rechargeUsd} />
       </View>
       <View style={styles.colAmount}>
-        <TableDualAmount member cny={row.subscribeCny} usdt={row.subscribeUsd} />
+        <TableDualAmount member cny={row?.subscribeCny} usdt={row?.subscribeUsd} />
       </View>
     </View>
   );
@@ -230,7 +234,7 @@ function MemberRow({ member }: { member: TeamMember }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxlPlus },
+  content: { paddingHorizontal: space.lg },
   headerBlock: { gap: space.mdPlus },
   totals: {
     flexDirection: 'row',
@@ -300,5 +304,6 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     overflow: 'hidden',
   },
+  emptyStep: { marginTop: 0 },
   spinner: { marginTop: space.smPlus },
 });

@@ -2,6 +2,7 @@ import { screen } from 'expo-router/testing-library';
 
 import { clearCurrentUser } from '@/core/session';
 import { ok } from '@test/fetch-stub';
+import { framed } from '@test/router-harness';
 import { describeScreenLoads } from '@test/screen-loads';
 
 import { ServiceChatScreen } from './service-chat-screen';
@@ -20,7 +21,7 @@ describe('service screens load', () => {
     {
       name: 'service centre',
       route: 'service',
-      screen: ServiceScreen,
+      screen: framed(ServiceScreen, { title: '客服中心' }),
       url: '/service',
       sends: ['GET /app/service'],
       main: 'GET /app/service',

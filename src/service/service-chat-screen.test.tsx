@@ -1,3 +1,4 @@
+import { userEvent } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Keyboard, StyleSheet } from 'react-native';
 
@@ -5,6 +6,7 @@ import type { AppMember } from '@/core/member';
 import { clearCurrentUser, setCurrentUser } from '@/core/session';
 import { KeyboardStateProvider } from '@/kit/keyboard-state';
 import { ok, serveRoutes, type StubReply } from '@test/fetch-stub';
+import { DATA_FAILED_TEXT } from '@/kit';
 import { renderRoutes } from '@test/router-harness';
 
 import { ServiceChatScreen } from './service-chat-screen';
@@ -52,7 +54,7 @@ beforeEach(() => clearCurrentUser());
 afterEach(() => jest.restoreAllMocks());
 
 describe('ServiceChatScreen', () => {
-  it('opens the first LINK channel as configured, then again with the visitor once the member loads', async () => {
+  it('opens the first LINK channel as configured, then with the visitor once the member loads, asking the centre once', async () => {
     const sent = serve(centre(QR_THEN_LINK));
     open();
     expect(await screen.findByTestId('chat-frame')).toHaveTextContent(CHAT);
@@ -64,20 +66,25 @@ describe('ServiceChatScreen', () => {
         `${CHAT}&userName=%E7%8E%8B%E5%B0%8F%E6%98%8E&phone=13800138000&pid=10001`,
       ),
     );
-    expect(sent()).toBe(2);
+    expect(sent()).toBe(1);
   });
 
-  it.each<[string, StubReply, string]>([
-    ['no embeddable channel', centre([QR_THEN_LINK[0]]), '暂未配置在线客服链接'],
-    ['a failed centre request', { networkError: true }, '网络'],
-  ])('says the chat is not configured after %s', async (_name, reply, message) => {
-    serve(reply);
+  it('says the chat is not configured without an embeddable channel', async () => {
+    serve(centre([QR_THEN_LINK[0]]));
     open();
     await waitFor(() =>
       expect(screen.getAllByText(/暂未配置在线客服链接/).length).toBeGreaterThan(0),
     );
-    expect(screen.getAllByText(new RegExp(message)).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('chat-frame')).toBeNull();
+  });
+
+  it('offers 重试 after a failed centre request, which opens the chat', async () => {
+    serve({ networkError: true }, centre(QR_THEN_LINK));
+    open();
+    expect(await screen.findByText(DATA_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/暂未配置在线客服链接/)).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByTestId('chat-frame')).toHaveTextContent(CHAT);
   });
 
   it('titles a nameless channel "--"', async () => {
@@ -87,18 +94,15 @@ describe('ServiceChatScreen', () => {
     expect(screen.getByRole('header')).toHaveTextContent('--');
   });
 
-  it('keeps the newer answer when an older load ends last', async () => {
-    let answerFirst!: (reply: StubReply) => void;
-    serve(
-      new Promise<StubReply>((resolve) => (answerFirst = resolve)),
-      centre([{ type: 'LINK', name: '新客服', linkUrl: CHAT }]),
-    );
+  it('sends nothing more when the member arrives during the load, and gives the chat the visitor', async () => {
+    let answer!: (reply: StubReply) => void;
+    const sent = serve(new Promise<StubReply>((resolve) => (answer = resolve)));
     open();
     await act(async () => setCurrentUser(MEMBER));
+    await act(async () => answer(centre([{ type: 'LINK', name: '新客服', linkUrl: CHAT }])));
     await waitFor(() => expect(screen.getByRole('header')).toHaveTextContent('新客服'));
-    await act(async () => answerFirst(centre([{ type: 'LINK', name: '旧客服', linkUrl: CHAT }])));
-    expect(screen.getByRole('header')).toHaveTextContent('新客服');
     expect(screen.getByTestId('chat-frame')).toHaveTextContent(/pid=10001/);
+    expect(sent()).toBe(1);
   });
 
   it('lifts the frame by the keyboard while it is open', async () => {

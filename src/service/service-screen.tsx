@@ -3,19 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import {
-  AppBackground,
   colors,
   EmptyState,
   font,
   GlassCard,
-  images,
-  LoadingState,
-  PageHeader,
   PrimaryButton,
-  RefreshableScrollView,
+  ScreenBody,
   space,
   useAction,
   useScreenData,
+  useScreenHeader,
 } from '@/kit';
 
 import { fetchAppServiceCenter, type ServiceCenter, type ServiceChannel } from './api';
@@ -25,11 +22,7 @@ import { openServiceChannel, systemChannelOpeners } from './open-channel';
 export function ServiceScreen() {
   const router = useRouter();
   const { user } = useAuth();
-  const {
-    data: centre,
-    firstLoad,
-    reload,
-  } = useScreenData<ServiceCenter | undefined>(fetchAppServiceCenter, {
+  const load = useScreenData<ServiceCenter | undefined>(fetchAppServiceCenter, {
     initial: undefined,
     failure: 'keep',
     failureText: '获取客服信息失败',
@@ -46,68 +39,59 @@ export function ServiceScreen() {
     '无法打开链接',
   );
 
+  const centre = load.data;
   const title = centre?.title.trim() ?? '';
   const channels = centre?.channels ?? [];
+  useScreenHeader({ title: title || '客服中心' });
 
   return (
-    <AppBackground source={images.pageBg} dim={false} contentPosition="top right">
-      <PageHeader title={title || '客服中心'} />
-      <RefreshableScrollView onRefresh={reload} contentContainerStyle={styles.content}>
-        {firstLoad ? (
-          <LoadingState testID="service-loading" />
-        ) : (
-          <>
-            <GlassCard style={styles.intro}>
-              <Text style={styles.introTitle}>{title || '在线客服'}</Text>
-              {centre && centre.workTime !== '' ? (
-                <Text style={styles.introLine}>工作时间 {centre.workTime}</Text>
-              ) : null}
-              {centre && centre.hint !== '' ? (
-                <Text style={styles.introLine}>{centre.hint}</Text>
-              ) : null}
-            </GlassCard>
-            {channels.length === 0 ? (
-              <EmptyState text="暂无客服渠道" style={styles.empty} />
-            ) : (
-              channels.map((channel) => (
-                <View
-                  key={`${channel.channelId}-${channel.sort}`}
-                  testID={`service-channel-${channel.channelId}`}
-                >
-                  <GlassCard style={styles.card}>
-                    <Text style={styles.name}>{channel.name}</Text>
-                    {channel.value !== undefined ? (
-                      <Text style={styles.value} selectable>
-                        {channel.value}
-                      </Text>
-                    ) : null}
-                    {channel.remark !== undefined ? (
-                      <Text style={styles.remark}>{channel.remark}</Text>
-                    ) : null}
-                    <ChannelCode channel={channel} />
-                    <PrimaryButton
-                      title="联系客服"
-                      compact
-                      onPress={() => void contact.run(channel)}
-                    />
-                  </GlassCard>
-                </View>
-              ))
-            )}
-          </>
-        )}
-      </RefreshableScrollView>
-    </AppBackground>
+    <ScreenBody data={load} gap={space.mdPlus}>
+      {() => (
+        <>
+          <GlassCard style={styles.intro}>
+            <Text style={styles.introTitle}>{title || '在线客服'}</Text>
+            {centre && centre.workTime !== '' ? (
+              <Text style={styles.introLine}>工作时间 {centre.workTime}</Text>
+            ) : null}
+            {centre && centre.hint !== '' ? (
+              <Text style={styles.introLine}>{centre.hint}</Text>
+            ) : null}
+          </GlassCard>
+          {channels.length === 0 ? (
+            <EmptyState text="暂无客服渠道" style={styles.empty} />
+          ) : (
+            channels.map((channel) => (
+              <View
+                key={`${channel.channelId}-${channel.sort}`}
+                testID={`service-channel-${channel.channelId}`}
+              >
+                <GlassCard style={styles.card}>
+                  <Text style={styles.name}>{channel.name}</Text>
+                  {channel.value !== undefined ? (
+                    <Text style={styles.value} selectable>
+                      {channel.value}
+                    </Text>
+                  ) : null}
+                  {channel.remark !== undefined ? (
+                    <Text style={styles.remark}>{channel.remark}</Text>
+                  ) : null}
+                  <ChannelCode channel={channel} />
+                  <PrimaryButton
+                    title="联系客服"
+                    compact
+                    onPress={() => void contact.run(channel)}
+                  />
+                </GlassCard>
+              </View>
+            ))
+          )}
+        </>
+      )}
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingHorizontal: space.lg,
-    paddingTop: space.sm,
-    paddingBottom: space.xxlPlus,
-    gap: space.mdPlus,
-  },
   intro: { gap: space.xs },
   introTitle: { color: colors.text, fontSize: font.title, fontWeight: '700' },
   introLine: { color: colors.muted, fontSize: font.note, lineHeight: 19 },

@@ -1,111 +1,78 @@
-import { lazyScreen } from '@/kit/lazy-screen';
+import { lazyChunk } from '@/kit/lazy-screen';
 
-// The screen of every route off the start path, loaded on demand. Declared here rather than in
-// the route files because expo-router evaluates a route file only when its route is first
-// drawn: the loaders must be known from the start for the shell to fetch them ahead. Screens
-// that share code come from one chunk (src/shell/chunks).
-const screens = () => import('./chunks/screens');
-const rewardScreens = () => import('./chunks/reward-screens');
+// The screen of every route off the start path, loaded on demand, each with its frame: the
+// title, background and header drawn around the placeholder and the loaded screen alike.
+// Declared here rather than in the route files because expo-router evaluates a route file only
+// when its route is first drawn: the loaders must be known from the start for the shell to
+// fetch them ahead. Screens that share code come from one chunk (src/shell/chunks).
+const screens = lazyChunk(() => import('./chunks/screens'));
+const rewardScreens = lazyChunk(() => import('./chunks/reward-screens'));
+const checkIn = lazyChunk(() => import('@/rewards/check-in-screen'));
 
 // The tabs: their page background, no header.
-export const HomeScreen = lazyScreen(() => screens().then((m) => m.HomeScreen), { group: 'tabs' });
-export const NewsScreen = lazyScreen(() => screens().then((m) => m.NewsScreen), { group: 'tabs' });
-export const ProductsScreen = lazyScreen(() => screens().then((m) => m.ProductsScreen), {
-  group: 'tabs',
-});
-export const ProfileScreen = lazyScreen(() => screens().then((m) => m.ProfileScreen), {
+export const HomeScreen = screens.screen('HomeScreen', { group: 'tabs' });
+export const NewsScreen = screens.screen('NewsScreen', { group: 'tabs' });
+export const ProductsScreen = screens.screen('ProductsScreen', { group: 'tabs' });
+export const ProfileScreen = screens.screen('ProfileScreen', {
   group: 'tabs',
   image: 'profileBg',
   dim: false,
 });
 
-export const AboutScreen = lazyScreen(() => screens().then((m) => m.AboutScreen), {
-  title: '关于我们',
-});
-export const CheckInScreen = lazyScreen(
-  () => import('@/rewards/check-in-screen').then((m) => m.CheckInScreen),
-  { title: '每日签到' },
-);
-export const FundDetailsScreen = lazyScreen(() => screens().then((m) => m.FundDetailsScreen), {
-  title: '资金明细',
-});
-export const GroupChatScreen = lazyScreen(() => screens().then((m) => m.GroupChatScreen), {
+export const AboutScreen = screens.screen('AboutScreen', { title: '关于我们' });
+export const CheckInScreen = checkIn.screen('CheckInScreen', { title: '每日签到' });
+export const FundDetailsScreen = screens.screen('FundDetailsScreen', { title: '资金明细' });
+export const GroupChatScreen = screens.screen('GroupChatScreen', {
   title: '官方群聊',
   dim: false,
   position: 'top right',
 });
-export const InviteScreen = lazyScreen(() => screens().then((m) => m.InviteScreen), {
+export const InviteScreen = screens.screen('InviteScreen', {
   title: '邀请好友',
   dim: false,
   position: 'top right',
 });
-export const KycScreen = lazyScreen(() => rewardScreens().then((m) => m.KycScreen), {
-  title: '实名认证',
-});
-export const LevelsScreen = lazyScreen(() => rewardScreens().then((m) => m.LevelsScreen), {
+export const KycScreen = rewardScreens.screen('KycScreen', { title: '实名认证' });
+export const LevelsScreen = rewardScreens.screen('LevelsScreen', {
   title: '会员等级',
   image: 'levelBg',
   dim: false,
 });
-export const NewsDetailScreen = lazyScreen(() => screens().then((m) => m.NewsDetailScreen), {
-  title: '',
+export const NewsDetailScreen = screens.screen('NewsDetailScreen', { title: '' });
+export const NoticeDetailScreen = screens.screen('NoticeDetailScreen', { title: '公告详情' });
+export const NoticeListScreen = screens.screen('NoticeListScreen', { title: '公告' });
+export const PasswordScreen = screens.screen('PasswordScreen', { title: '密码设置' });
+export const ProductSeriesRedirect = screens.screen('ProductSeriesRedirect');
+export const ProductSubscribeScreen = screens.screen('ProductSubscribeScreen', {
+  title: '产品信息',
 });
-export const NoticeDetailScreen = lazyScreen(() => screens().then((m) => m.NoticeDetailScreen), {
-  title: '公告详情',
+export const RechargeRecordsScreen = screens.screen('RechargeRecordsScreen', {
+  title: '充值记录',
 });
-export const NoticeListScreen = lazyScreen(() => screens().then((m) => m.NoticeListScreen), {
-  title: '公告',
-});
-export const PasswordScreen = lazyScreen(() => screens().then((m) => m.PasswordScreen), {
-  title: '密码设置',
-});
-export const ProductSeriesRedirect = lazyScreen(() =>
-  screens().then((m) => m.ProductSeriesRedirect),
-);
-export const ProductSubscribeScreen = lazyScreen(
-  () => screens().then((m) => m.ProductSubscribeScreen),
-  { title: '产品信息' },
-);
-export const RechargeRecordsScreen = lazyScreen(
-  () => screens().then((m) => m.RechargeRecordsScreen),
-  { title: '充值记录' },
-);
-export const RechargeScreen = lazyScreen(() => screens().then((m) => m.RechargeScreen), {
-  title: '充值',
-});
-export const ServiceChatScreen = lazyScreen(() => screens().then((m) => m.ServiceChatScreen), {
+export const RechargeScreen = screens.screen('RechargeScreen', { title: '充值' });
+// Titled by its chat channel, in a title bar of its own.
+export const ServiceChatScreen = screens.screen('ServiceChatScreen', {
   title: '在线客服',
+  ownHeader: true,
 });
-export const ServiceScreen = lazyScreen(() => screens().then((m) => m.ServiceScreen), {
+export const ServiceScreen = screens.screen('ServiceScreen', {
   title: '客服中心',
   dim: false,
   position: 'top right',
 });
-export const SubscribeRecordsScreen = lazyScreen(
-  () => screens().then((m) => m.SubscribeRecordsScreen),
-  { title: '认购记录' },
-);
-export const TeamScreen = lazyScreen(() => rewardScreens().then((m) => m.TeamScreen), {
-  title: '我的团队',
-  dim: false,
+export const SubscribeRecordsScreen = screens.screen('SubscribeRecordsScreen', {
+  title: '认购记录',
 });
-export const AddAlipayWalletScreen = lazyScreen(
-  () => screens().then((m) => m.AddAlipayWalletScreen),
-  { title: '添加支付宝账户' },
-);
-export const AddBankWalletScreen = lazyScreen(() => screens().then((m) => m.AddBankWalletScreen), {
-  title: '添加银行卡',
+export const TeamScreen = rewardScreens.screen('TeamScreen', { title: '我的团队', dim: false });
+export const AddAlipayWalletScreen = screens.screen('AddAlipayWalletScreen', {
+  title: '添加支付宝账户',
 });
-export const AddUsdtWalletScreen = lazyScreen(() => screens().then((m) => m.AddUsdtWalletScreen), {
+export const AddBankWalletScreen = screens.screen('AddBankWalletScreen', { title: '添加银行卡' });
+export const AddUsdtWalletScreen = screens.screen('AddUsdtWalletScreen', {
   title: '添加虚拟币账户',
 });
-export const WalletManageScreen = lazyScreen(() => screens().then((m) => m.WalletManageScreen), {
-  title: '钱包管理',
+export const WalletManageScreen = screens.screen('WalletManageScreen', { title: '钱包管理' });
+export const WithdrawRecordsScreen = screens.screen('WithdrawRecordsScreen', {
+  title: '提现记录',
 });
-export const WithdrawRecordsScreen = lazyScreen(
-  () => screens().then((m) => m.WithdrawRecordsScreen),
-  { title: '提现记录' },
-);
-export const WithdrawScreen = lazyScreen(() => screens().then((m) => m.WithdrawScreen), {
-  title: '提现',
-});
+export const WithdrawScreen = screens.screen('WithdrawScreen', { title: '提现' });
