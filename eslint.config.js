@@ -74,6 +74,21 @@ const FOCUS_IMPORT = {
   importNames: ['useFocusEffect'],
   message: "Load through the kit's useScreenData (src/kit/use-screen-data.ts).",
 };
+// The start path loads with the page. The kit's index holds every screen's kit pieces (screen
+// body, states, dialogs), which the screens' chunk brings later, so the start path takes the
+// kit's own files instead.
+const KIT_INDEX = {
+  name: '@/kit',
+  message:
+    "The start path loads with the page: import the kit's file (e.g. @/kit/primary-button); its index would bring every screen's kit pieces into the first download.",
+};
+const START_PATH = [
+  'src/shell/**/*.{ts,tsx}',
+  'src/account/sign-in-screen.tsx',
+  'src/account/sign-up-screen.tsx',
+  'src/account/auth-*.tsx',
+  'src/account/use-auth-captcha.ts',
+];
 const SUBSYSTEM_FILES = SUBSYSTEMS.map((subsystem) => `src/${subsystem}/**/*.{ts,tsx}`);
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts'];
 
@@ -139,6 +154,21 @@ module.exports = defineConfig([
         { paths: [MODAL_IMPORT, FOCUS_IMPORT], patterns: [MODAL_PATTERN] },
       ],
     },
+  },
+  {
+    files: START_PATH,
+    ignores: [...MODAL_OWNERS, ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [MODAL_IMPORT, FOCUS_IMPORT, KIT_INDEX], patterns: [MODAL_PATTERN] },
+      ],
+    },
+  },
+  {
+    // The toast overlay, on the start path too, keeps its Modal.
+    files: ['src/shell/app-toast.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_INDEX] }] },
   },
   {
     // One rule, so each file set states all of its selectors.

@@ -168,7 +168,7 @@ describe('routes loaded on demand', () => {
     assert.equal(await visible(page, '页面加载失败，请检查网络后重试').count(), 0);
   });
 
-  it("fetches the tabs' code on the sign-in form and the rest once signed in", async () => {
+  it("fetches the screens' code on the sign-in form, ready for every tap once signed in", async () => {
     const page = await phone(false);
     const chunks: string[] = [];
     page.on('request', (request) => {
@@ -207,16 +207,6 @@ describe('routes loaded on demand', () => {
     await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(DEMO.password);
     await page.getByText('登 录', { exact: true }).filter({ visible: true }).click();
     await closeAnnouncements(page);
-    await page.waitForFunction(
-      () =>
-        ['reward-screens', 'check-in-screen'].every((name) =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => new RegExp(`/web/${name}-[0-9a-f]+\\.js$`).test(entry.name)),
-        ),
-      undefined,
-      { timeout: 15000 },
-    );
 
     // A tap on any screen finds its code already here.
     const before = chunks.length;

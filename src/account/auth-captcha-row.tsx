@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, images, radius, space, useAuthMetrics } from '@/kit';
+import { useAuthMetrics } from '@/kit/auth-metrics';
+import { colors } from '@/kit/colors';
+import { images } from '@/kit/images';
+import { radius, space } from '@/kit/tokens';
 
 import { AuthField } from './auth-field';
 

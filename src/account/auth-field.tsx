@@ -9,7 +9,10 @@ import {
 } from 'react-native';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, inputReset, radius, space, useAuthMetrics } from '@/kit';
+import { useAuthMetrics } from '@/kit/auth-metrics';
+import { colors } from '@/kit/colors';
+import { inputReset } from '@/kit/input-reset';
+import { radius, space } from '@/kit/tokens';
 
 type Props = {
   icon: ImageSourcePropType;

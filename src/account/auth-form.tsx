@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { RefreshableScrollView, space } from '@/kit';
+import { RefreshableScrollView } from '@/kit/refreshable-scroll-view';
+import { space } from '@/kit/tokens';
 
 import { AuthCaptchaRow } from './auth-captcha-row';
 import { AuthScreen } from './auth-screen';

@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'rea
 
 import { AuthMetricsContext, type AuthMetrics } from '@/kit/auth-metrics';
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, images } from '@/kit';
+import { colors } from '@/kit/colors';
+import { images } from '@/kit/images';
 
 export { useAuthMetrics } from '@/kit/auth-metrics';
 

@@ -5,7 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { showActionError } from '@/core/action-error';
 import { leaveAuthScreens } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
-import { colors, font, images, PrimaryButton, space, TextLink } from '@/kit';
+import { colors } from '@/kit/colors';
+import { images } from '@/kit/images';
+import { PrimaryButton } from '@/kit/primary-button';
+import { TextLink } from '@/kit/tappable';
+import { font, space } from '@/kit/tokens';
 
 import { appLogin } from './api';
 import { AuthField } from './auth-field';

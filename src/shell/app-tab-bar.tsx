@@ -6,7 +6,8 @@ import { colors } from '@/kit/colors';
 import { DecorativeImage } from '@/kit/decorative-image';
 import { images, type ImageKey } from '@/kit/images';
 import { useStableSafeBottom } from '@/kit/safe-area';
-import { font, space, touchArea } from '@/kit';
+import { touchArea } from '@/kit/tappable';
+import { font, space } from '@/kit/tokens';
 
 export type AppTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 

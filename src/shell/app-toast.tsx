@@ -15,7 +15,7 @@ import { USE_NATIVE_DRIVER } from '@/kit/native-driver';
 import { PrimaryButton } from '@/kit/primary-button';
 import { useStableSafeTop } from '@/kit/safe-area';
 import { consumeToastKeep } from '@/kit/toast-keep';
-import { font, overlay, radius, space } from '@/kit';
+import { font, overlay, radius, space } from '@/kit/tokens';
 import { Tappable } from '@/kit/tappable';
 
 type ToastLook = { title: string; symbol: string; accent: string; ring: string; glow: string };

@@ -4,10 +4,8 @@ import { lazyChunk } from '@/kit/lazy-screen';
 // title, background and header drawn around the placeholder and the loaded screen alike.
 // Declared here rather than in the route files because expo-router evaluates a route file only
 // when its route is first drawn: the loaders must be known from the start for the shell to
-// fetch them ahead. Screens that share code come from one chunk (src/shell/chunks).
+// fetch them ahead. Every screen comes from one chunk (src/shell/chunks/screens.ts).
 const screens = lazyChunk(() => import('./chunks/screens'));
-const rewardScreens = lazyChunk(() => import('./chunks/reward-screens'));
-const checkIn = lazyChunk(() => import('@/rewards/check-in-screen'));
 
 // The tabs: their page background, no header.
 export const HomeScreen = screens.screen('HomeScreen', { group: 'tabs' });
@@ -20,7 +18,7 @@ export const ProfileScreen = screens.screen('ProfileScreen', {
 });
 
 export const AboutScreen = screens.screen('AboutScreen', { title: '关于我们' });
-export const CheckInScreen = checkIn.screen('CheckInScreen', { title: '每日签到' });
+export const CheckInScreen = screens.screen('CheckInScreen', { title: '每日签到' });
 export const FundDetailsScreen = screens.screen('FundDetailsScreen', { title: '资金明细' });
 export const GroupChatScreen = screens.screen('GroupChatScreen', {
   title: '官方群聊',
@@ -32,8 +30,8 @@ export const InviteScreen = screens.screen('InviteScreen', {
   dim: false,
   position: 'top right',
 });
-export const KycScreen = rewardScreens.screen('KycScreen', { title: '实名认证' });
-export const LevelsScreen = rewardScreens.screen('LevelsScreen', {
+export const KycScreen = screens.screen('KycScreen', { title: '实名认证' });
+export const LevelsScreen = screens.screen('LevelsScreen', {
   title: '会员等级',
   image: 'levelBg',
   dim: false,
@@ -63,7 +61,7 @@ export const ServiceScreen = screens.screen('ServiceScreen', {
 export const SubscribeRecordsScreen = screens.screen('SubscribeRecordsScreen', {
   title: '认购记录',
 });
-export const TeamScreen = rewardScreens.screen('TeamScreen', { title: '我的团队', dim: false });
+export const TeamScreen = screens.screen('TeamScreen', { title: '我的团队', dim: false });
 export const AddAlipayWalletScreen = screens.screen('AddAlipayWalletScreen', {
   title: '添加支付宝账户',
 });

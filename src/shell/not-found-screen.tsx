@@ -6,7 +6,7 @@ import { colors } from '@/kit/colors';
 import { PageHeader } from '@/kit/page-header';
 import { TextLink } from '@/kit/tappable';
 import { t } from '@/kit/texts';
-import { font, space } from '@/kit';
+import { font, space } from '@/kit/tokens';
 
 export function NotFoundScreen() {
   const router = useRouter();

@@ -1,7 +1,8 @@
-// The code of the tab screens and of every screen that shares a module with them, as one chunk
-// loaded after the first screen. The bundler hoists a module that two lazily loaded chunks
-// share into a common chunk that the page loads before anything runs, so screens that share
-// code load together rather than one by one.
+// The code of every screen off the start path, as one chunk loaded after the first screen. The
+// bundler hoists a module that two lazily loaded chunks share into a common chunk that the page
+// loads before anything runs; every screen shares the kit's screen body, states and dialogs, so
+// one chunk keeps those out of the first download (the start path takes the kit's files, not
+// its index, for the same reason).
 export { PasswordScreen } from '@/account/password-screen';
 export { ProfileScreen } from '@/account/profile-screen';
 export { AboutScreen } from '@/content/about-screen';
@@ -30,3 +31,7 @@ export { ServiceScreen } from '@/service/service-screen';
 // The frame's parts that share the profile's update check and the home screen's notices.
 export { AppUpdateGate } from '@/update/app-update-gate';
 export { AnnouncementPopupQueue } from '../announcement-popup-queue';
+export { CheckInScreen } from '@/rewards/check-in-screen';
+export { KycScreen } from '@/rewards/kyc-screen';
+export { LevelsScreen } from '@/rewards/levels-screen';
+export { TeamScreen } from '@/rewards/team-screen';
