@@ -18,7 +18,7 @@ export {
   DATA_FAILED_TEXT,
   DataLadder,
   ladderStep,
-  LoadFailed,
+  LoadStatus,
   receivedText,
   ScreenBody,
   type LadderStep,
