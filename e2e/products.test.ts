@@ -9,6 +9,7 @@ import { auditScreen } from './a11y';
 import {
   api,
   button,
+  LOAD_FAILED,
   clearFaults,
   countRequests,
   field,
@@ -318,7 +319,10 @@ describe('a member without a pay password', () => {
     await button(page, '返回').click();
     await page.goto(`${BASE_URL}/subscribe-records`);
     await visible(page, '服务繁忙，请稍后再试').waitFor({ timeout: 15000 });
-    await visible(page, '暂无认购记录').waitFor();
+    // Nothing received: the failure with 重试, not a list that has no orders.
+    await visible(page, LOAD_FAILED).waitFor();
+    await button(page, '重试').waitFor();
+    assert.equal(await visible(page, '暂无认购记录').count(), 0);
     await auditScreen(page, 'subscribe records after a failed load');
     await closeContext(context);
   });

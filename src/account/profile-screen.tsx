@@ -4,7 +4,7 @@ import { toNumberOrZero } from '@/core/field-readers';
 import { replaceAuthRoute, useAuth } from '@/core/session';
 import { modalError, modalWarning, toastSuccess, toastThenNavigate } from '@/core/toast';
 import { fetchAppWallet, type AppWallet } from '@/funds/api';
-import { LoadFailed, LoadingState, ScreenBody, space, useAction, useScreenData } from '@/kit';
+import { LoadStatus, LoadingState, ScreenBody, space, useAction, useScreenData } from '@/kit';
 import { UpdateConfirmModal } from '@/update/update-confirm-modal';
 import { useVersionUpdatePrompt } from '@/update/use-version-update-prompt';
 
@@ -61,7 +61,7 @@ export function ProfileScreen() {
         {ready ? (
           <>
             <ProfileAssetCard wallet={wallet} />
-            <LoadFailed data={walletLoad} style={styles.failed} />
+            <LoadStatus data={walletLoad} style={styles.failed} />
             <ProfileShortcuts />
             <ProfileMenu
               onSignOut={() => void signOut.run()}

@@ -16,7 +16,7 @@ import {
   EmptyState,
   font,
   GlassCard,
-  LoadFailed,
+  LoadStatus,
   LoadingState,
   radius,
   space,
@@ -203,7 +203,7 @@ export function FundRecordsPanel({
       renderItem={renderRow}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        data.received ? <EmptyState text={emptyText} /> : <LoadFailed data={data} />
+        data.received ? <EmptyState text={emptyText} /> : <LoadStatus data={data} />
       }
       contentContainerStyle={[styles.content, { paddingBottom: space.xxl + bottomInset }]}
       initialNumToRender={FIRST_BATCH}

@@ -10,7 +10,7 @@ import {
   font,
   GlassCard,
   images,
-  LoadFailed,
+  LoadStatus,
   PrimaryButton,
   radius,
   ScreenBody,
@@ -90,7 +90,7 @@ export function RechargeScreen() {
         recordsLabel="充值记录"
         recordsHref="/recharge-records"
       />
-      <LoadFailed data={walletLoad} style={styles.failed} />
+      <LoadStatus data={walletLoad} style={styles.failed} />
 
       <GlassCard>
         <Text style={styles.label}>

@@ -16,7 +16,7 @@ import {
   font,
   GlassCard,
   images,
-  LoadFailed,
+  LoadStatus,
   PrimaryButton,
   radius,
   ScreenBody,
@@ -143,7 +143,7 @@ export function WithdrawScreen() {
           recordsLabel="提现记录"
           recordsHref="/withdraw-records"
         />
-        <LoadFailed data={walletLoad} style={styles.failed} />
+        <LoadStatus data={walletLoad} style={styles.failed} />
 
         <GlassCard>
           <Text style={styles.label}>提现金额</Text>
@@ -173,7 +173,7 @@ export function WithdrawScreen() {
                   {TEXT_PLACEHOLDER}
                 </Text>
               </View>
-              <LoadFailed data={payout} style={styles.failed} />
+              <LoadStatus data={payout} style={styles.failed} />
             </>
           ) : accounts.length === 0 ? (
             <View style={styles.noAccount}>

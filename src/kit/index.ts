@@ -20,7 +20,7 @@ export {
   DATA_FAILED_TEXT,
   DataLadder,
   ladderStep,
-  LoadFailed,
+  LoadStatus,
   receivedText,
   ScreenBody,
   type LadderStep,

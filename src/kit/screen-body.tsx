@@ -87,17 +87,20 @@ export function DataLadder<T>({
 }
 
 /**
- * The failure state alone, for a page whose form stays usable while its figures read "--": it
- * shows, with 重试, only while a failed load has left nothing received.
+ * Where a load stands, for a page whose form stays usable while its figures read "--": a small
+ * loading mark until the first answer, the failure state with 重试 while a failed load has left
+ * nothing received, and nothing once something was.
  */
-export function LoadFailed<T>({
+export function LoadStatus<T>({
   data,
   style,
 }: {
   data: ScreenData<T>;
   style?: StyleProp<ViewStyle>;
 }) {
-  if (ladderStep(data, {}) !== 'failed') return null;
+  const step = ladderStep(data, {});
+  if (step === 'loading') return <LoadingState size="small" style={style} />;
+  if (step !== 'failed') return null;
   return <ErrorState text={DATA_FAILED_TEXT} onRetry={data.reload} style={style} />;
 }
 

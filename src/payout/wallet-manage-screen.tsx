@@ -9,7 +9,7 @@ import {
   colors,
   font,
   images,
-  LoadFailed,
+  LoadStatus,
   LoadingState,
   overlay,
   radius,
@@ -98,7 +98,7 @@ export function WalletManageScreen() {
         {loading ? (
           <LoadingState testID="wallet-loading" style={styles.spinner} />
         ) : !list.received && list.failed ? (
-          <LoadFailed data={list} />
+          <LoadStatus data={list} />
         ) : shown !== undefined ? (
           <AccountCard
             account={shown}

@@ -111,8 +111,10 @@ describe('ProductsScreen', () => {
   it('shows an empty, usable page when the series cannot be loaded, without a message', async () => {
     const sent = serve({ '/app/product/series': { status: 500, raw: '<html>oops</html>' } });
     open();
-    expect(await screen.findByText('暂无产品系列')).toBeOnTheScreen();
-    expect(screen.getByText('产品筹备中，敬请期待...')).toBeOnTheScreen();
+    expect(await screen.findByText('产品筹备中，敬请期待...')).toBeOnTheScreen();
+    // No answer said there are no series: the strip reads "--".
+    expect(screen.getByText('--')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无产品系列')).toBeNull();
     expect(sent).toEqual(['/app/product/series']);
 
     // With no series held, a pull loads everything again.

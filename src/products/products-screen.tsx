@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import { modalWarning } from '@/core/toast';
 import {
   colors,
@@ -145,8 +146,11 @@ export function ProductsScreen() {
           </ScrollView>
         ) : catalogue.firstLoad ? (
           <Text style={styles.stripNote}>加载中…</Text>
-        ) : (
+        ) : catalogue.received ? (
           <EmptyState text="暂无产品系列" style={styles.stripNote} />
+        ) : (
+          // A failed load is no answer that there are none; the body below offers 重试.
+          <Text style={styles.stripNote}>{TEXT_PLACEHOLDER}</Text>
         )}
       </View>
       {catalogue.firstLoad ? (

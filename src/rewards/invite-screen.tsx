@@ -12,6 +12,7 @@ import {
   GlassCard,
   images,
   LoadingState,
+  LoadStatus,
   QrCode,
   radius,
   ScreenBody,
@@ -94,7 +95,10 @@ export function InviteScreen() {
           <LoadingState size="small" testID="invite-loading" />
         ) : ruleText !== '' ? (
           <Text style={styles.rules}>{ruleText}</Text>
-        ) : null}
+        ) : (
+          // The rules did not come: the code still serves, and 重试 asks for them again.
+          <LoadStatus data={invite} style={styles.rulesFailed} />
+        )}
         <DecorativeImage source={images.inviteFlow} style={styles.flow} contentFit="contain" />
       </GlassCard>
     </ScreenBody>
@@ -170,6 +174,7 @@ function InviteHero() {
 }
 
 const styles = StyleSheet.create({
+  rulesFailed: { marginTop: 0 },
   hero: { paddingTop: space.sm, paddingHorizontal: space.xxs },
   card: { alignItems: 'center', gap: space.lg, paddingVertical: space.xl },
   caption: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
