@@ -4,19 +4,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { button, clearFaults, LOAD_FAILED, setFault, storeToken, tokenOf, visible } from './flows';
-import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
+import { button, clearFaults, LOAD_FAILED, setFault, signedInPhone, visible } from './flows';
+import { BASE_URL, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
 afterEach(clearFaults);
-
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await stand.newPhone();
-  await storeToken(context, await tokenOf(DEMO));
-  return { context, page };
-}
 
 const bankRow = (page: Page, balance: RegExp) =>
   page.getByRole('radio', { name: balance }).filter({ visible: true });
@@ -40,7 +34,7 @@ async function balanceCard(page: Page): Promise<string> {
 describe('withdraw with a failing wallet', () => {
   it('reads "--", refuses without a false 余额不足, and withdraws once the wallet answers', async () => {
     await setFault({ route: '/app/wallet*', fault: '500' });
-    const { context, page } = await phone();
+    const { context, page } = await signedInPhone(stand);
     const sent = withdrawals(page);
     await page.goto(`${BASE_URL}/withdraw`);
 
@@ -77,7 +71,7 @@ describe('withdraw with a failing wallet', () => {
 
   it('reads "--" while the wallet never answers, not a balance of 0', async () => {
     await setFault({ route: '/app/wallet*', fault: 'hang' });
-    const { context, page } = await phone();
+    const { context, page } = await signedInPhone(stand);
     await page.goto(`${BASE_URL}/withdraw`);
     await bankRow(page, /^银行卡 -- /).waitFor({ timeout: 15000 });
     assert.match(await balanceCard(page), /¥ -- USDT --/);
@@ -117,7 +111,7 @@ describe('a page emptied by a failed load', () => {
     it(`offers 重试 on ${item.name}, which loads it once the service answers`, async () => {
       await quietNotices();
       await setFault({ route: item.fault, fault: '500' });
-      const { context, page } = await phone();
+      const { context, page } = await signedInPhone(stand);
       await page.goto(`${BASE_URL}${item.path}`);
       await visible(page, item.empty).waitFor({ timeout: 15000 });
       const retry = button(page, '重试');

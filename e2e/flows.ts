@@ -1,9 +1,9 @@
 // Steps shared by the browser tests: reading the captcha, signing in, talking to the stand-in.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { BASE_URL, DEMO } from './harness';
+import { BASE_URL, DEMO, type Stand } from './harness';
 
 export const CAPTCHA_BOX = '点击刷新验证码';
 
@@ -125,6 +125,25 @@ export async function tokenOf({ phone, password }: Member = DEMO): Promise<strin
 }
 
 export const demoToken = (): Promise<string> => tokenOf(DEMO);
+
+/** A phone with the member signed in: its token stored, as after an earlier sign-in. */
+export async function signedInPhone(
+  stand: Stand,
+  member: Member = DEMO,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const phone = await stand.newPhone(options);
+  const token = await tokenOf(member);
+  await storeToken(phone.context, token);
+  return { ...phone, token };
+}
+
+/** Sets the stand-in up through one of its control routes; a refusal fails the test. */
+export async function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const reply = await api(path, { method: 'POST', body });
+  assert.equal(reply.code, 200, `${path}: ${String(reply.msg)}`);
+  return reply;
+}
 
 /** Starts the page's app with the given token already stored, as after an earlier sign-in. */
 export async function storeToken(context: BrowserContext, token: string): Promise<void> {

@@ -3,46 +3,26 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import {
   api,
   button,
   clearFaults,
+  control,
   countRequests,
-  type Member,
   setFault,
-  storeToken,
+  signedInPhone,
   toastGone,
-  tokenOf,
   visible,
 } from './flows';
-import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
+import { BASE_URL, DEMO, LEDGER, PAYOUT, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
 afterEach(clearFaults);
 
-// Members of the stand-in's seed: income but no payout account, and a ledger of 1,000 lines.
-const PAYOUT = { phone: '13600136000', password: 'payout123456' };
-const LEDGER = { phone: '13700137000', password: 'ledger123456' };
-
 const TRC20_ADDRESS = 'TQ5x8mVdkU3bT6KxNzvL2pQc9rYwHj4sAe';
-
-async function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const reply = await api(path, { method: 'POST', body });
-  assert.equal(reply.code, 200, `${path}: ${String(reply.msg)}`);
-  return reply;
-}
-
-async function phoneAs(
-  member: Member,
-): Promise<{ context: BrowserContext; page: Page; token: string }> {
-  const { context, page } = await stand.newPhone();
-  const token = await tokenOf(member);
-  await storeToken(context, token);
-  return { context, page, token };
-}
 
 async function balances(phone: string): Promise<Record<string, { CNY: number; USDT: number }>> {
   const reply = await api(`/__sandbox/members/${phone}`);
@@ -102,7 +82,7 @@ async function pressTenTimes(page: Page, name: string, within?: 'dialog') {
 
 describe('recharge', () => {
   it('applies, shows the record as pending, and credits the balance once approved', async () => {
-    const { context, page } = await phoneAs(DEMO);
+    const { context, page } = await signedInPhone(stand, DEMO);
     const before = (await balances(DEMO.phone)).BALANCE.CNY;
     await page.goto(`${BASE_URL}/recharge`);
     await visible(page, '账户可用余额').waitFor();
@@ -147,7 +127,7 @@ describe('recharge', () => {
   });
 
   it('leads the service channels to the chat and keeps the amount when the service fails', async () => {
-    const { context, page } = await phoneAs(DEMO);
+    const { context, page } = await signedInPhone(stand, DEMO);
     await page.goto(`${BASE_URL}/recharge`);
     await page.getByRole('radio', { name: 'USDT（客服）' }).click();
     assert.equal(await amountField(page, '充值金额').getAttribute('placeholder'), 'USDT 0');
@@ -174,7 +154,7 @@ describe('withdraw', () => {
 
   it('refuses each failed check with its message and sends nothing', async () => {
     await control('/__sandbox/settings', { withdraw: { maxCny: 500, feeRate: 3 } });
-    const { context, page, token } = await phoneAs(PAYOUT);
+    const { context, page, token } = await signedInPhone(stand, PAYOUT);
     const sent = withdrawals(page);
     await page.goto(`${BASE_URL}/withdraw`);
     await visible(page, '暂未添加收款方式').waitFor();
@@ -237,7 +217,7 @@ describe('withdraw', () => {
         },
       ],
     });
-    const { context, page } = await phoneAs(PAYOUT);
+    const { context, page } = await signedInPhone(stand, PAYOUT);
     const sent = withdrawals(page);
     await page.goto(`${BASE_URL}/withdraw`);
     // The default account is chosen.
@@ -287,7 +267,7 @@ describe('withdraw', () => {
     await control(`/__sandbox/members/${PAYOUT.phone}/pay-accounts`, {
       accounts: [{ type: 'USDT', no: TRC20_ADDRESS, network: 'TRC20', isDefault: true }],
     });
-    const { context, page } = await phoneAs(PAYOUT);
+    const { context, page } = await signedInPhone(stand, PAYOUT);
     await page.goto(`${BASE_URL}/withdraw`);
     await page.getByRole('radio', { name: /^USDT 50/ }).waitFor();
     await amountField(page, '提现金额').fill('20');
@@ -310,7 +290,7 @@ describe('withdraw', () => {
 
 describe('payout accounts', () => {
   it('adds one account of each type, refuses a second, and deletes after confirming', async () => {
-    const { context, page, token } = await phoneAs(PAYOUT);
+    const { context, page, token } = await signedInPhone(stand, PAYOUT);
     await page.goto(`${BASE_URL}/wallet`);
     await visible(page, '*最多添加1个虚拟账户').waitFor();
     await screenshot(page, 'wallet-empty');
@@ -409,7 +389,7 @@ describe('payout accounts', () => {
 
 describe('fund details', () => {
   it('draws a bounded number of rows of a long ledger and falls back to the older paths', async () => {
-    const { context, page } = await phoneAs(LEDGER);
+    const { context, page } = await signedInPhone(stand, LEDGER);
     await setFault({ route: '/app/walletLog', fault: '500' });
     // The list's first draw, counted when it lands: later batches fill the window at idle, as
     // fast as the machine allows, so a count read afterwards would depend on its speed.
@@ -461,7 +441,7 @@ describe('fund details', () => {
         { walletType: 'PROMO', amount: 3, bizType: 'INVITE', label: '已撤销', noTime: true },
       ],
     });
-    const { context, page } = await phoneAs(PAYOUT);
+    const { context, page } = await signedInPhone(stand, PAYOUT);
     await page.goto(`${BASE_URL}/fund-details?tab=promo`);
     await visible(page, '申请成功').waitFor();
     assert.equal(await colorOf(page, '申请成功'), AMBER);

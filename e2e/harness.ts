@@ -38,6 +38,9 @@ export const PHONE_CONTEXT = {
 } as const;
 
 export const DEMO = { phone: '13800138000', password: 'demo123456', payPassword: '123456' };
+// Members of the stand-in's seed: income but no payout account, and a ledger of 1,000 lines.
+export const PAYOUT = { phone: '13600136000', password: 'payout123456' };
+export const LEDGER = { phone: '13700137000', password: 'ledger123456' };
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -151,6 +154,12 @@ export function standForFile(options: { captcha?: boolean; resetEachTest?: boole
   before(async () => {
     started = await startStand(standOptions);
   });
+  // A phone a test left open (a failed test never reaches its close) would go on sending into
+  // the next test: every phone a test opened closes after it.
+  const opened: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close().catch(() => undefined)));
+  });
   // Any violation fails the test that met it; one met after a file's last test fails the file.
   afterEach(failOnPolicyViolations);
   after(async () => {
@@ -170,7 +179,11 @@ export function standForFile(options: { captcha?: boolean; resetEachTest?: boole
     get sandbox() {
       return current().sandbox;
     },
-    newPhone: (options) => current().newPhone(options),
+    async newPhone(options) {
+      const phone = await current().newPhone(options);
+      opened.push(phone.context);
+      return phone;
+    },
     close: () => current().close(),
   };
 }

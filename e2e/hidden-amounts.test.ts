@@ -7,29 +7,24 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import {
-  api,
   button,
   clearFaults,
   closeAnnouncements,
+  control,
   eventually,
   storeToken,
   tokenOf,
   visible,
 } from './flows';
-import { BASE_URL, screenshot, standForFile } from './harness';
+import { BASE_URL, PAYOUT, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
 afterEach(clearFaults);
 
-// Product income ¥ 800 and USDT 50, promotion income ¥ 300, nothing in the balance wallet.
-const PAYOUT = { phone: '13600136000', password: 'payout123456' };
+// The payout member: product income ¥ 800 and USDT 50, promotion income ¥ 300, nothing in the
+// balance wallet.
 
 const HIDDEN = '****';
-
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await api(path, { method: 'POST', body });
-  assert.equal(reply.code, 200, `${path}: ${String(reply.msg)}`);
-}
 
 /** The texts of the visible elements that read exactly `text`. */
 const countOf = (page: Page, text: string) => visible(page, text).count();

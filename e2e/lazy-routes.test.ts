@@ -5,26 +5,19 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { api, closeAnnouncements, demoToken, heading, storeToken, visible } from './flows';
+import { api, closeAnnouncements, demoToken, heading, signedInPhone, visible } from './flows';
 import { BASE_URL, DEMO, standForFile } from './harness';
 import { ROOT } from './workers';
 
 const stand = standForFile({ captcha: false });
-const phones: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((context) => context.close().catch(() => undefined)));
-});
 
 async function phone(signedIn: boolean): Promise<Page> {
-  const { context, page } = await stand.newPhone();
-  phones.push(context);
-  if (signedIn) await storeToken(context, await demoToken());
-  return page;
+  return (signedIn ? await signedInPhone(stand) : await stand.newPhone()).page;
 }
 
 // The first record of one of the stand-in's lists, with its id and its title.

@@ -6,8 +6,8 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { api, clearFaults, expectTabs, type Member, storeToken, tokenOf, visible } from './flows';
-import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
+import { api, clearFaults, expectTabs, type Member, signedInPhone, visible } from './flows';
+import { BASE_URL, DEMO, PAYOUT, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
 afterEach(clearFaults);
@@ -20,11 +20,9 @@ const BANNER_MS = 4000;
 const SETTLE_MS = 1500;
 
 // A member of the stand-in's seed with income and no payout account yet.
-const PAYOUT = { phone: '13600136000', password: 'payout123456' };
 
 async function phoneAs(member: Member): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await stand.newPhone();
-  await storeToken(context, await tokenOf(member));
+  const { context, page } = await signedInPhone(stand, member);
   // How often the banner came up, counted by the page itself so that a flash is not missed.
   await context.addInitScript(() => {
     const counted = window as unknown as { bannersShown: number };

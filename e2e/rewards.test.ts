@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import jsQR from 'jsqr';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { withCheckCharacter } from '../sandbox/id-card';
@@ -17,7 +17,7 @@ import {
   expectToast,
   LOAD_FAILED,
   setFault,
-  storeToken,
+  signedInPhone,
   visible,
 } from './flows';
 import { BASE_URL, screenshot, standForFile } from './harness';
@@ -27,22 +27,10 @@ beforeEach(async () => {
   await api('/__sandbox/reset', { method: 'POST' });
   await api('/__sandbox/clock', { method: 'POST', body: { reset: true } });
 });
-// A failed test leaves its phone open; close it so that it sends nothing into the next test.
-const phones: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((context) => context.close().catch(() => undefined)));
-  await clearFaults();
-});
+afterEach(clearFaults);
 
 const BUSY = '服务繁忙，请稍后再试';
 const OFFLINE = '网络连接失败，请检查网络后重试';
-
-async function signedInPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await stand.newPhone();
-  phones.push(phone.context);
-  await storeToken(phone.context, await demoToken());
-  return phone;
-}
 
 async function open(page: Page, route: string, heading: string) {
   await page.goto(`${BASE_URL}${route}`);
@@ -56,7 +44,7 @@ async function open(page: Page, route: string, heading: string) {
 
 describe('daily check-in', () => {
   it('checks in once a day: a second press is refused, the next day grows the streak', async () => {
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/check-in', '每日签到');
     await visible(page, '连续签到 3 天').waitFor();
     await visible(page, '签到规则').waitFor();
@@ -100,7 +88,7 @@ describe('daily check-in', () => {
       assert.equal(done.code, 200);
       await api('/__sandbox/clock', { method: 'POST', body: { advanceDays: 1 } });
     }
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/check-in', '每日签到');
     await visible(page, '连续签到 6 天').waitFor();
     await visible(page, /连续签到满7天可以有机会获得蓝牙耳机一台/).waitFor();
@@ -114,7 +102,7 @@ describe('daily check-in', () => {
 
   it('says why a failed load failed, shows no streak it did not receive, and still checks in', async () => {
     await setFault({ route: '/app/checkin/info', fault: '500', times: 1 });
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/check-in', '每日签到');
     await visible(page, BUSY).waitFor();
     await button(page, '重试').waitFor();
@@ -131,7 +119,7 @@ describe('daily check-in', () => {
 
   it('shows only a loading mark while its data hangs: no rules text, no streak of 0', async () => {
     await setFault({ route: '/app/checkin/info', fault: 'hang', times: 1 });
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/check-in', '每日签到');
     await page.getByTestId('checkin-loading').filter({ visible: true }).waitFor();
     await visible(page, '连续签到 -- 天').waitFor();
@@ -147,7 +135,7 @@ describe('daily check-in', () => {
 
 describe('member levels', () => {
   it('claims a level reward in a chosen currency once', async () => {
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/levels', '会员等级');
     await page.getByTestId('levels-current').filter({ hasText: 'V3' }).waitFor();
     // Sent out of order; shown by level. The rows may be drawn a moment after the current level.
@@ -203,7 +191,7 @@ describe('member levels', () => {
   it('keeps the screen usable when the levels cannot be loaded', async () => {
     // Dropped every time: the browser quietly retries a GET whose reused connection drops.
     await setFault({ route: '/app/levels', fault: 'drop' });
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/levels', '会员等级');
     await visible(page, OFFLINE).waitFor();
     await visible(page, LOAD_FAILED).waitFor();
@@ -237,7 +225,7 @@ function numbers(text: string): number[] {
 
 describe('team', () => {
   it('shows seven levels whose totals equal the rows, and the members of each level', async () => {
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/team', '我的团队');
     await page.getByTestId('team-total-register').filter({ hasText: /[1-9]/ }).waitFor();
     const labels = ['一', '二', '三', '四', '五', '六', '七'];
@@ -278,7 +266,7 @@ describe('team', () => {
 
   it('shows no figure of a failed load, keeps the tabs working, and 重试 brings the team', async () => {
     await setFault({ route: '/app/team', fault: '500', times: 1 });
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/team', '我的团队');
     await visible(page, BUSY).waitFor();
     await button(page, '重试').waitFor();
@@ -327,7 +315,7 @@ async function decodeQr(page: Page): Promise<string> {
 
 describe('invite', () => {
   it('shows a QR code of the sign-up link with the code, which pre-fills the sign-up form', async () => {
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     const code = stand.sandbox.demo.inviteCode;
     await open(page, '/invite', '邀请好友');
     await page.getByTestId('invite-code').filter({ hasText: code }).waitFor();
@@ -350,7 +338,6 @@ describe('invite', () => {
     await context.close();
 
     const visitor = await stand.newPhone();
-    phones.push(visitor.context);
     await visitor.page.goto(link);
     const field = visitor.page.getByPlaceholder('请输入邀请码').filter({ visible: true });
     await field.waitFor({ timeout: 15000 });
@@ -360,7 +347,7 @@ describe('invite', () => {
 
   it('falls back to the profile’s code, silently, when the invite record cannot be loaded', async () => {
     await setFault({ route: '/app/invite', fault: 'drop' });
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     const code = stand.sandbox.demo.inviteCode;
     await open(page, '/invite', '邀请好友');
     await page.getByTestId('invite-code').filter({ hasText: code }).waitFor();
@@ -374,7 +361,7 @@ describe('invite', () => {
 
 describe('identity verification', () => {
   it('refuses a bad number locally, verifies a good one and pays the reward once', async () => {
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await open(page, '/kyc', '实名认证');
     await button(page, '立即实名').waitFor();
     await screenshot(page, 'kyc');

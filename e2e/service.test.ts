@@ -6,12 +6,12 @@ import type { Frame, Page } from 'playwright-core';
 import { auditScreen } from './a11y';
 import {
   clearFaults,
-  demoToken,
+  control,
   expectSoon,
   expectTabs,
   LOAD_FAILED,
   setFault,
-  storeToken,
+  signedInPhone,
 } from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
@@ -21,15 +21,6 @@ const stand = standForFile({ captcha: false });
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/126.0.0.0 Mobile Safari/537.36';
-
-async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${BASE_URL}/__sandbox${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(answer.status, 200, `the stand-in takes ${path}`);
-}
 
 const SEEDED_VERSION = {
   version: '1.0.0',
@@ -41,15 +32,9 @@ const SEEDED_VERSION = {
 
 afterEach(async () => {
   await clearFaults();
-  await control('/service', { centre: 'FULL' });
-  await control('/settings', { version: SEEDED_VERSION });
+  await control('/__sandbox/service', { centre: 'FULL' });
+  await control('/__sandbox/settings', { version: SEEDED_VERSION });
 });
-
-async function signedInPhone(android = false) {
-  const phone = await stand.newPhone(android ? { userAgent: ANDROID_UA } : {});
-  await storeToken(phone.context, await demoToken());
-  return phone;
-}
 
 function card(page: Page, channelId: number) {
   return page.getByTestId(`service-channel-${channelId}`).filter({ visible: true });
@@ -78,7 +63,7 @@ async function visitorOf(frame: Frame) {
 
 describe('service centre', () => {
   it('lists the enabled channels in order, with pictures and drawn codes', async () => {
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await openService(page);
     await page.getByRole('heading', { name: '客服中心' }).filter({ visible: true }).waitFor();
     const names = await page
@@ -122,7 +107,7 @@ describe('service centre', () => {
   });
 
   it('opens a link outside, warns about a plain account and opens the chat', async () => {
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     const warnings: string[] = [];
     page.on('console', (message) => warnings.push(message.text()));
     const member = { userId: stand.sandbox.state.members.find((m) => m.phone === DEMO.phone)!.id };
@@ -206,7 +191,7 @@ describe('service centre', () => {
   });
 
   it('says so when the centre has no channels', async () => {
-    await control('/service', { centre: 'EMPTY' });
+    await control('/__sandbox/service', { centre: 'EMPTY' });
     const { context, page } = await stand.newPhone();
     await page.goto(`${BASE_URL}/service`);
     await page.getByText('暂无客服渠道').filter({ visible: true }).waitFor({ timeout: 15000 });
@@ -232,7 +217,7 @@ describe('online chat', () => {
   });
 
   it('titles a nameless channel "--"', async () => {
-    await control('/service', { centre: 'NAMELESS' });
+    await control('/__sandbox/service', { centre: 'NAMELESS' });
     const { context, page } = await stand.newPhone();
     await page.goto(`${BASE_URL}/service-chat`);
     await page
@@ -263,8 +248,8 @@ describe('online chat', () => {
 
 describe('update prompt and gate', () => {
   it('checks for updates only once the splash has gone', async () => {
-    await control('/settings', { version: { version: '9.9.9', forceUpdate: true } });
-    const { context, page } = await signedInPhone(true);
+    await control('/__sandbox/settings', { version: { version: '9.9.9', forceUpdate: true } });
+    const { context, page } = await signedInPhone(stand, DEMO, { userAgent: ANDROID_UA });
     const checkedOn: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/app/version/latest') {
@@ -285,10 +270,10 @@ describe('update prompt and gate', () => {
   });
 
   it('shows a forced update with only "立即更新", downloads it, and asks again after the next poll', async () => {
-    await control('/settings', {
+    await control('/__sandbox/settings', {
       version: { version: '9.9.9', forceUpdate: true, description: '', downloadUrl: '' },
     });
-    const { context, page } = await signedInPhone(true);
+    const { context, page } = await signedInPhone(stand, DEMO, { userAgent: ANDROID_UA });
     await page.clock.install();
     await page.goto(`${BASE_URL}/service`);
     const dialog = page.getByRole('dialog').filter({ hasText: '请更新后继续使用' });
@@ -320,10 +305,10 @@ describe('update prompt and gate', () => {
   });
 
   it('offers an optional update at start-up and keeps later polls quiet about it', async () => {
-    await control('/settings', {
+    await control('/__sandbox/settings', {
       version: { version: '1.1.0', forceUpdate: false, description: '  修复已知问题 ' },
     });
-    const { context, page } = await signedInPhone(true);
+    const { context, page } = await signedInPhone(stand, DEMO, { userAgent: ANDROID_UA });
     await page.clock.install();
     await page.goto(`${BASE_URL}/service`);
     const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本' });
@@ -339,7 +324,7 @@ describe('update prompt and gate', () => {
   });
 
   it('the manual check: refresh advice on a desktop browser, latest or quiet failure on Android', async () => {
-    const desktop = await signedInPhone();
+    const desktop = await signedInPhone(stand);
     const checks = { count: 0 };
     desktop.page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/app/version/latest') checks.count += 1;
@@ -354,7 +339,7 @@ describe('update prompt and gate', () => {
     await desktop.context.close();
 
     // A failed version request counts as no update; the web build has no content updates.
-    const android = await signedInPhone(true);
+    const android = await signedInPhone(stand, DEMO, { userAgent: ANDROID_UA });
     await android.page.goto(BASE_URL);
     await expectTabs(android.page);
     await android.page.getByText('我的', { exact: true }).first().click();

@@ -2,39 +2,26 @@
 // no focus ring while Tab shows one, the tables fit a 320 px phone, and the fallback screen
 // wears the app's own frame.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import {
   announcementDialog,
   button,
   closeAnnouncements,
-  demoToken,
   eventually,
   expectTabs,
   heading,
-  storeToken,
+  signedInPhone,
   visible,
 } from './flows';
 import { BASE_URL, screenshot, standForFile } from './harness';
 
 const stand = standForFile();
 
-const phones: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((context) => context.close()));
-});
-
 const OFFLINE_TEXT = '网络连接已断开，请检查网络设置';
-
-async function signedInPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await stand.newPhone();
-  phones.push(phone.context);
-  await storeToken(phone.context, await demoToken());
-  return phone;
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -63,7 +50,7 @@ const focusedName = (page: Page) =>
 
 describe('the offline bar', () => {
   it("moves a pushed screen's header below it and gives the room back on return", async () => {
-    const { context, page } = await signedInPhone();
+    const { context, page } = await signedInPhone(stand);
     await page.goto(`${BASE_URL}/profile`);
     await expectTabs(page);
     await button(page, '提现').tap();
@@ -96,7 +83,7 @@ describe('the offline bar', () => {
 
 describe('focus rings', () => {
   it('draws none where a dialog takes the focus by itself or after a tap, and one for Tab', async () => {
-    const { page } = await signedInPhone();
+    const { page } = await signedInPhone(stand);
     // A cold start on the tabs: the announcements open by themselves and take the focus.
     await page.goto(`${BASE_URL}/profile`);
     const announcement = announcementDialog(page);
@@ -160,7 +147,7 @@ const cutTexts = (page: Page) =>
 
 describe('a 320 px phone', () => {
   it('shows every header, count and masked phone of the team table whole', async () => {
-    const { page } = await signedInPhone();
+    const { page } = await signedInPhone(stand);
     await page.setViewportSize({ width: 320, height: 640 });
     await page.goto(`${BASE_URL}/team`);
     await heading(page, '我的团队').waitFor({ timeout: 15000 });
@@ -176,7 +163,7 @@ describe('a 320 px phone', () => {
 
 describe('the fallback screen', () => {
   it("has the app's header and leads home", async () => {
-    const { page } = await signedInPhone();
+    const { page } = await signedInPhone(stand);
     await page.goto(`${BASE_URL}/no-such-screen`);
     await heading(page, '页面不存在').waitFor({ timeout: 15000 });
     await button(page, '返回').waitFor();
