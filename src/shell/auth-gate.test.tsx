@@ -51,6 +51,16 @@ async function signIn(signedIn: boolean) {
 beforeEach(() => rememberReturnRoute(undefined));
 
 describe('auth gate', () => {
+  // No service at all: the start's member load fails for want of a connection, whatever else
+  // happens to listen where a development build looks for its API.
+  const originalFetch = global.fetch;
+  beforeEach(() => {
+    serveRoutes({}, { otherwise: { networkError: true } });
+  });
+  afterEach(() => {
+    global.fetch = originalFetch;
+  });
+
   it.each([
     [false, '/wallet', '/sign-in', 'sign-in page'],
     [false, '/service-chat', '/service-chat', 'chat page'],
