@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { demoToken, eventually, field, storeToken } from './flows';
+import { demoToken, eventually, storeToken } from './flows';
 import { BASE_URL, failOnPolicyViolations, pendingPolicyViolations, standForFile } from './harness';
 
 const stand = standForFile({ captcha: false });
@@ -10,8 +10,10 @@ describe('the page policy', () => {
   it('refuses a script the page did not bring, and the refusal fails the test', async () => {
     const { context, page } = await stand.newPhone();
     await storeToken(context, await demoToken());
-    await page.goto(`${BASE_URL}/sign-in`);
-    await field(page, '请输入手机号码').waitFor({ timeout: 15000 });
+    // Signed in, so that the token is in the page's storage; the tabs, where a signed-in
+    // member stays (on /sign-in the gate would move on at a moment of its own).
+    await page.goto(`${BASE_URL}/`);
+    await page.getByRole('tab', { name: '我的' }).waitFor({ timeout: 15000 });
 
     // What an injected script would try: an inline script element, eval, a script from
     // elsewhere, and sending the token out.
