@@ -67,7 +67,6 @@ export function FundDetailsScreen() {
         records={ledger.data.records}
         showSummary={false}
         emptyText={tabOf(tab).emptyText}
-        onRefresh={ledger.reload}
         bottomInset={safeBottom}
       />
     </>

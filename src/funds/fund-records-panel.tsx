@@ -140,7 +140,7 @@ function toDisplayRow(record: PanelRecord, index: number, amounts: HiddenAmounts
 }
 
 type Props = {
-  /** The records' load: its ladder, and "--" for the totals until it has answered. */
+  /** The records' load: its ladder, its pull, and "--" for the totals until it has answered. */
   data: ScreenData<unknown>;
   /** The mark instead of the list (a new tab's ledger on its way); the first load's otherwise. */
   loading?: boolean;
@@ -149,7 +149,6 @@ type Props = {
   summaryMode?: SummaryMode;
   showSummary?: boolean;
   emptyText?: string;
-  onRefresh?: () => unknown;
   /** Room under the last card, for the home indicator. */
   bottomInset?: number;
 };
@@ -165,7 +164,6 @@ export function FundRecordsPanel({
   summaryMode = 'credit',
   showSummary = true,
   emptyText = '暂无记录',
-  onRefresh,
   bottomInset = 0,
 }: Props) {
   const amounts = useHiddenAmounts();
@@ -174,7 +172,7 @@ export function FundRecordsPanel({
     [records, amounts],
   );
   const totals = useMemo(() => sumByCurrency(records, summaryMode), [records, summaryMode]);
-  const { refreshing, pull: refresh } = usePull(onRefresh);
+  const { refreshing, pull: refresh } = usePull(data.reload);
   // A failed load is no total of 0.
   const totalText = (value: number) => (data.received ? formatBalance(value) : TEXT_PLACEHOLDER);
 

@@ -20,7 +20,6 @@ export function RechargeRecordsScreen() {
       summaryLabel="累计充值"
       summaryMode="credit"
       emptyText="暂无充值记录"
-      onRefresh={records.reload}
       bottomInset={safeBottom}
     />
   );

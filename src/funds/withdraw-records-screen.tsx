@@ -20,7 +20,6 @@ export function WithdrawRecordsScreen() {
       summaryLabel="累计提现"
       summaryMode="debit"
       emptyText="暂无提现记录"
-      onRefresh={records.reload}
       bottomInset={safeBottom}
     />
   );

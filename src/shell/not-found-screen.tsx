@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBackground } from '@/kit/app-background';
 import { colors } from '@/kit/colors';
-import { PageHeader } from '@/kit/page-header';
+import { ScreenFrame } from '@/kit/screen-frame';
 import { TextLink } from '@/kit/tappable';
 import { t } from '@/kit/texts';
 import { font, space } from '@/kit/tokens';
@@ -11,8 +10,7 @@ import { font, space } from '@/kit/tokens';
 export function NotFoundScreen() {
   const router = useRouter();
   return (
-    <AppBackground>
-      <PageHeader title={t('notFound')} />
+    <ScreenFrame options={{ title: t('notFound') }}>
       <View style={styles.body}>
         <Text style={styles.text}>{t('notFound')}</Text>
         <TextLink
@@ -22,7 +20,7 @@ export function NotFoundScreen() {
           style={styles.linkPlace}
         />
       </View>
-    </AppBackground>
+    </ScreenFrame>
   );
 }
 
