@@ -40,6 +40,15 @@ export async function control<T = unknown>(
   return (envelope.data ?? envelope.rows) as T;
 }
 
+/**
+ * The service's date now ("YYYY-MM-DD"): its days follow its own time zone, which need not
+ * be the machine's, so a test never takes "today" from the local clock.
+ */
+export async function serviceToday(): Promise<string> {
+  const clock = await control<{ now: string }>('/clock', {});
+  return clock.now.slice(0, 10);
+}
+
 // 16x numbers: the stand-in's seeded team never uses them, so a fresh phone is never taken.
 export function freshPhone(): string {
   return `16${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;

@@ -17,12 +17,13 @@ import {
   fund,
   registerMember,
   sandboxUrl,
+  serviceToday,
   signIn,
   type MemberSession,
 } from '@test/contract-session';
 import { failureOf } from '@test/fetch-stub';
 
-function localDateKey(date = new Date()): string {
+function dateKey(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
@@ -31,7 +32,7 @@ function localDateKey(date = new Date()): string {
 // ISO 7064 MOD 11-2 check character.
 function freshIdCard(): string {
   const birth = new Date(1970 + randomInt(0, 35), randomInt(0, 12), randomInt(1, 29));
-  const first17 = `110101${localDateKey(birth).replace(/-/g, '')}${String(randomInt(0, 1000)).padStart(3, '0')}`;
+  const first17 = `110101${dateKey(birth).replace(/-/g, '')}${String(randomInt(0, 1000)).padStart(3, '0')}`;
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...first17].reduce(
     (total, digit, index) => total + Number(digit) * weights[index],
@@ -72,7 +73,7 @@ describe('check-in', () => {
       message: '今日已签到，请明天再来',
     });
 
-    const today = localDateKey();
+    const today = await serviceToday();
     const after = await fetchAppCheckinInfo();
     expect(after).toMatchObject({ checkedToday: true, streakDays: 1, checkinDate: today });
     const days = await fetchAppCheckinList();
