@@ -31,7 +31,9 @@ const tsx = (file: string) => [path.join(ROOT, 'node_modules', '.bin', 'tsx'), f
 const CHECKS: Stage[] = [
   { name: 'lint', command: npmRun('lint') },
   { name: 'types', command: npmRun('typecheck') },
-  { name: 'unit and component tests', command: npmRun('jest') },
+  // Every Expo and React Native package at the version the installed SDK pins.
+  { name: 'SDK versions', command: npmRun('deps:check') },
+  { name: 'unit and component tests', command: npmRun('test:unit') },
   { name: 'stand-in tests', command: npmRun('test:sandbox') },
   { name: 'contract tests', command: npmRun('contract') },
   // The same exports .ci/run checks and the size budget measures; each bundler its own cache,

@@ -1,4 +1,4 @@
-import type { Tabs } from 'expo-router';
+import type { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
