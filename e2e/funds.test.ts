@@ -12,6 +12,7 @@ import {
   clearFaults,
   control,
   countRequests,
+  expectSoon,
   setFault,
   signedInPhone,
   toastGone,
@@ -413,19 +414,17 @@ describe('fund details', () => {
     await screenshot(page, 'fund-details');
     await auditScreen(page, 'fund details');
 
-    for (let i = 0; i < 6; i += 1) {
-      await page.mouse.move(195, 600);
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-    }
     // The screen asks for the newest 50 lines; scrolled to their end, the top ones are let go.
-    // The window catches up with the scroll a moment later.
-    let scrolled = await rows.count();
-    for (let i = 0; i < 20 && scrolled >= 40; i += 1) {
-      await page.waitForTimeout(150);
-      scrolled = await rows.count();
-    }
-    assert.ok(scrolled < 40, `${scrolled} rows drawn after scrolling`);
+    // The window catches up with the scroll later on a busy machine: scroll on until it has.
+    await page.mouse.move(195, 600);
+    await expectSoon(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return (await rows.count()) < 40;
+      },
+      'fewer than 40 rows drawn after scrolling to the end',
+      20000,
+    );
     // The oldest of the 50 lines is drawn: the scroll reached the end.
     await visible(page, '¥ 1.51').waitFor();
 
