@@ -90,6 +90,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       '@config-plugins/react-native-pdf',
+      [
+        'expo-local-authentication',
+        { faceIDPermission: '允许沐曜云途使用面容 ID 解锁应用和确认资金操作' },
+      ],
     ],
     updates: env.APP_UPDATES_URL ? { url: env.APP_UPDATES_URL, enabled: true } : { enabled: false },
     runtimeVersion: { policy: 'appVersion' },

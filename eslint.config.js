@@ -12,6 +12,7 @@ const SUBSYSTEMS = [
   'media',
   'service',
   'update',
+  'lock',
 ];
 
 // Import boundaries of the app's source (see the folder table in the README): the arrows point
@@ -45,12 +46,13 @@ const boundaryZones = [
 
 // Dialogs draw on the kit's frame, which picks the window (a Modal on the phone, a fixed layer
 // in the browser) and keeps role, name, focus and the back action right. The toast overlay and
-// the full-screen player keep a Modal of their own.
+// the full-screen player keep a Modal of their own, and so does the app lock, which covers them all.
 const MODAL_MESSAGE = "Use the kit's Dialog (src/kit/dialog.tsx) instead of a Modal of your own.";
 const MODAL_OWNERS = [
   'src/kit/dialog*.tsx',
   'src/shell/app-toast.tsx',
   'src/media/banner-video-player.tsx',
+  'src/lock/lock-screen.tsx',
 ];
 
 const MODAL_ELEMENT = {

@@ -4,6 +4,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // The screen-capture module's native side, with the state a test reads (test/screen-capture.ts).
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => require('@test/screen-capture'));
+// The phone's face, fingerprint and passcode check, with the answers a test queues.
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
+  require('@test/local-authentication'),
+);
 // Reports nothing: the app stays online unless a test reports otherwise.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { DecorativeImage } from '@/kit/decorative-image';
 import { colors, font, GlassCard, type ImageKey, images, radius, space } from '@/kit';
+import { AppLockEntry } from '@/lock/app-lock';
 
 type Entry = { label: string; icon: ImageKey; href: Href };
 
@@ -86,6 +87,7 @@ export function ProfileMenu({ onSignOut, checkingUpdate, onCheckUpdate }: MenuPr
       />
       <View style={styles.separator} />
       {linkRows(MENU_AFTER_UPDATE)}
+      <AppLockEntry />
       <MenuRow
         label="退出登录"
         icon={

@@ -1,4 +1,5 @@
 import { lazyPart } from '@/kit/lazy-screen';
+import { useAppLocked } from '@/lock/app-lock';
 
 // Where the tab frame lays the announcement popup queue over the tabs. The queue and its
 // notice renderer are of no use before sign-in: they come with the tab screens' code.
@@ -8,5 +9,6 @@ const AnnouncementPopupQueue = lazyPart(
 );
 
 export function AnnouncementPopupSlot() {
-  return <AnnouncementPopupQueue />;
+  // Held back while the app is locked or away: it runs again as on a return to the foreground.
+  return useAppLocked() ? null : <AnnouncementPopupQueue />;
 }

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { colors } from '@/kit/colors';
+import { AppLockFrame } from '@/lock/app-lock';
 
 import { AppProviders } from './app-providers';
 import { AuthGate } from './auth-gate';
@@ -31,17 +32,19 @@ export function RootLayout() {
   return (
     <AppProviders>
       <StatusBar style="light" />
-      <AuthGate>
-        <UpdateGateSlot />
-        <Stack screenOptions={STACK_OPTIONS}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="splash" />
-          <Stack.Screen name="sign-in" />
-          <Stack.Screen name="sign-up" />
-          <Stack.Screen name="(tabs)" />
-        </Stack>
-        <ConnectionBanner />
-      </AuthGate>
+      <AppLockFrame>
+        <AuthGate>
+          <UpdateGateSlot />
+          <Stack screenOptions={STACK_OPTIONS}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="splash" />
+            <Stack.Screen name="sign-in" />
+            <Stack.Screen name="sign-up" />
+            <Stack.Screen name="(tabs)" />
+          </Stack>
+          <ConnectionBanner />
+        </AuthGate>
+      </AppLockFrame>
     </AppProviders>
   );
 }

@@ -2,6 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { lazyPart } from '@/kit/lazy-screen';
+import { useAppLocked } from '@/lock/app-lock';
 import { useUpdateGateEnabled } from '@/update/gate-enabled';
 import { STARTUP_DELAY_MS } from '@/update/gate-schedule';
 
@@ -38,5 +39,7 @@ export function UpdateGateSlot() {
     return () => clearTimeout(timer);
   }, [wanted, pastStart, enabled]);
 
-  return wanted ? <AppUpdateGate enabledSince={enabledSince} /> : null;
+  // Its prompt would open above the lock: it waits, and checks again once the lock opens.
+  const locked = useAppLocked();
+  return wanted && !locked ? <AppUpdateGate enabledSince={enabledSince} /> : null;
 }
