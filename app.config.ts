@@ -11,6 +11,9 @@ function listFromEnv(value: string | undefined): string[] {
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
+/** The package's build number (Android's versionCode), shown with the version on 关于我们. */
+const BUILD_NUMBER = 1;
+
 /**
  * The bearer token travels with every API call: outside development, a base address that is
  * plain http (other than this machine) would send it unencrypted, so such a build is refused.
@@ -52,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#061a3a',
     android: {
       package: 'com.muyao.yuntu',
-      versionCode: 1,
+      versionCode: BUILD_NUMBER,
       adaptiveIcon: {
         foregroundImage: './assets/ui/app-icon.png',
         backgroundColor: '#061a3a',
@@ -99,6 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     runtimeVersion: { policy: 'appVersion' },
     extra: {
       ...config.extra,
+      // The web build's config keeps no platform section: the build number travels here too.
+      appBuild: String(BUILD_NUMBER),
       appEnv: env.APP_ENV,
       apiUrl: env.APP_API_URL,
       h5Url: env.APP_H5_URL,

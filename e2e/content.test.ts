@@ -342,6 +342,8 @@ describe('about and group chat', () => {
     await visible(page, '关于沐曜云途').waitFor({ timeout: 15000 });
     await visible(page, '连接星辰，服务全球').waitFor();
     await visible(page, /^沐曜云途专注于卫星通信/).waitFor();
+    // The version and build of the package, at the foot, whatever the service answers.
+    await visible(page, '版本 1.0.0（1）').waitFor();
     await screenshot(page, 'about');
     await auditScreen(page, 'about');
 
@@ -351,6 +353,7 @@ describe('about and group chat', () => {
     await visible(page, LOAD_FAILED).waitFor();
     await button(page, '重试').waitFor();
     assert.equal(await visible(page, '暂无内容').count(), 0);
+    await visible(page, '版本 1.0.0（1）').waitFor();
     await auditScreen(page, 'about, failed');
     await context.close();
   });

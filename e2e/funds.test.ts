@@ -10,6 +10,7 @@ import {
   api,
   button,
   clearFaults,
+  closeAnnouncements,
   control,
   countRequests,
   expectSoon,
@@ -292,7 +293,10 @@ describe('withdraw', () => {
 describe('payout accounts', () => {
   it('adds one account of each type, refuses a second, and deletes after confirming', async () => {
     const { context, page, token } = await signedInPhone(stand, PAYOUT);
-    await page.goto(`${BASE_URL}/wallet`);
+    await page.goto(`${BASE_URL}/profile`);
+    await closeAnnouncements(page);
+    await page.getByRole('link', { name: '钱包管理', exact: true }).click();
+    await page.waitForURL(/\/wallet$/);
     await visible(page, '*最多添加1个虚拟账户').waitFor();
     await screenshot(page, 'wallet-empty');
     await auditScreen(page, 'wallet, empty');
@@ -384,6 +388,24 @@ describe('payout accounts', () => {
     const left = await api('/app/payAccounts', { token });
     const types = (left.rows as { accountType: string }[]).map((row) => row.accountType).sort();
     assert.deepEqual(types, ['BANK', 'USDT']);
+
+    // Each add went back to the wallet screen it came from: one press of back leaves it.
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.waitForURL(/\/profile$/);
+    await page.getByRole('link', { name: '钱包管理', exact: true }).waitFor();
+
+    // An add form opened on its own ends on one wallet screen, whose back leaves it too.
+    await page.goto(`${BASE_URL}/wallet/add-alipay`);
+    await page.getByLabel('姓名', { exact: true }).fill('李雷');
+    await page.getByLabel('支付宝账户', { exact: true }).fill('13812345678');
+    await button(page, '确认添加').click();
+    await page.waitForURL(/\/wallet\?tab=alipay$/);
+    await visible(page, '138****5678').waitFor();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expectSoon(
+      () => !/\/wallet/.test(new URL(page.url()).pathname),
+      'off the wallet screens',
+    );
     await context.close();
   });
 });

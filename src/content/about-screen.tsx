@@ -1,8 +1,18 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
+import { APP_VERSION_TEXT } from '@/core/config';
 import { AboutPdfPage } from '@/media/about-pdf-page';
-import { colors, font, GlassCard, radius, ScreenBody, useScreenData, space } from '@/kit';
+import {
+  colors,
+  DataLadder,
+  font,
+  GlassCard,
+  radius,
+  ScreenBody,
+  useScreenData,
+  space,
+} from '@/kit';
 
 import { fetchAppAbout, type AppAbout } from './about-api';
 
@@ -29,37 +39,58 @@ export function AboutScreen() {
     return (
       <ScreenBody scroll={false} padding="none">
         <AboutPdfPage uri={pdfUrl} />
+        <VersionLine />
       </ScreenBody>
     );
   }
   return (
-    <ScreenBody data={about} isEmpty={(record) => !hasText(record)} emptyText="暂无内容">
-      {(record) =>
-        hasText(record) ? (
-          <GlassCard style={styles.card}>
-            {record.imageUrl !== undefined ? (
-              <Image
-                source={{ uri: record.imageUrl }}
-                style={styles.picture}
-                contentFit="cover"
-                accessibilityLabel={record.title !== '' ? record.title : '关于我们'}
-              />
-            ) : null}
-            {record.title !== '' ? (
-              <Text style={styles.title} accessibilityRole="header">
-                {record.title}
-              </Text>
-            ) : null}
-            {record.subtitle !== '' ? <Text style={styles.subtitle}>{record.subtitle}</Text> : null}
-            {record.content !== '' ? <Text style={styles.body}>{record.content}</Text> : null}
-          </GlassCard>
-        ) : null
-      }
+    <ScreenBody onRefresh={about.reload} contentContainerStyle={styles.page}>
+      <DataLadder data={about} isEmpty={(record) => !hasText(record)} emptyText="暂无内容">
+        {(record) =>
+          hasText(record) ? (
+            <GlassCard style={styles.card}>
+              {record.imageUrl !== undefined ? (
+                <Image
+                  source={{ uri: record.imageUrl }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  accessibilityLabel={record.title !== '' ? record.title : '关于我们'}
+                />
+              ) : null}
+              {record.title !== '' ? (
+                <Text style={styles.title} accessibilityRole="header">
+                  {record.title}
+                </Text>
+              ) : null}
+              {record.subtitle !== '' ? (
+                <Text style={styles.subtitle}>{record.subtitle}</Text>
+              ) : null}
+              {record.content !== '' ? <Text style={styles.body}>{record.content}</Text> : null}
+            </GlassCard>
+          ) : null
+        }
+      </DataLadder>
+      <VersionLine />
     </ScreenBody>
   );
 }
 
+/** At the foot of the page, whatever the service answered. */
+function VersionLine() {
+  if (APP_VERSION_TEXT === undefined) return null;
+  return <Text style={styles.version}>{APP_VERSION_TEXT}</Text>;
+}
+
 const styles = StyleSheet.create({
+  page: { flexGrow: 1 },
+  version: {
+    marginTop: 'auto',
+    paddingTop: space.lg,
+    paddingBottom: space.sm,
+    textAlign: 'center',
+    color: colors.muted,
+    fontSize: font.small,
+  },
   card: { gap: space.smPlus },
   picture: { width: '100%', height: 140, borderRadius: radius.lg, backgroundColor: colors.inputBg },
   title: { color: colors.text, fontSize: font.heading, fontWeight: '700', lineHeight: 25 },

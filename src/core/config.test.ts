@@ -1,4 +1,4 @@
-import { resolveConfig } from './config';
+import { resolveConfig, versionText } from './config';
 
 describe('resolveConfig', () => {
   it('falls back to the environment, then to development', () => {
@@ -25,5 +25,18 @@ describe('resolveConfig', () => {
     expect(
       resolveConfig({ appEnv: 'production', h5Url: 'https://h5.test/' }, undefined).H5_URL,
     ).toBe('https://h5.test');
+  });
+});
+
+describe('versionText', () => {
+  it.each([
+    ['1.2.0', '7', '版本 1.2.0（7）'],
+    [' 1.2.0 ', 7, '版本 1.2.0（7）'],
+    ['1.2.0', undefined, '版本 1.2.0'],
+    ['1.2.0', { code: 7 }, '版本 1.2.0'],
+    ['', '7', undefined],
+    [undefined, undefined, undefined],
+  ])('%p and %p read %p', (version, build, text) => {
+    expect(versionText(version, build)).toBe(text);
   });
 });

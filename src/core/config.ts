@@ -42,3 +42,19 @@ export function readBuildExtra(): Extra {
 
 export const config: AppConfig = resolveConfig(readBuildExtra(), process.env.APP_ENV);
 export const APP_ENV = config.APP_ENV;
+
+/**
+ * "版本 1.0.0（1）": the version and build the package was made with, which customer service
+ * asks for first; nothing when the build names no version.
+ */
+export function versionText(version: unknown, build: unknown): string | undefined {
+  const name = typeof version === 'string' ? version.trim() : '';
+  if (name === '') return undefined;
+  const number = typeof build === 'string' || typeof build === 'number' ? String(build).trim() : '';
+  return number === '' ? `版本 ${name}` : `版本 ${name}（${number}）`;
+}
+
+export const APP_VERSION_TEXT = versionText(
+  Constants.expoConfig?.version,
+  readBuildExtra().appBuild,
+);

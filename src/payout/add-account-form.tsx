@@ -44,8 +44,9 @@ export function useAddAccount({ tab, missing, input }: Submission) {
     modalSuccess(message);
     // A route change hides the toast on screen; this one reports the add that led there.
     keepToastThroughNextRouteChange();
-    // Replaced, so that going back from the wallet screen does not return to the form.
-    router.replace(`/wallet?tab=${tab}` as Href);
+    // Back to the wallet screen the form was opened from, on the new account's tab; replaced
+    // by one when there is none below. Either way back from there never returns to the form.
+    router.dismissTo(`/wallet?tab=${tab}` as Href);
   }, '添加失败');
 
   return { busy: pending, submit: run };

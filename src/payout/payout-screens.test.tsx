@@ -242,6 +242,31 @@ describe('add-account screens', () => {
     ]);
   });
 
+  it('returns to the wallet screen it came from, so the trail holds one wallet screen', async () => {
+    const user = userEvent.setup();
+    serve({
+      'GET /app/payAccounts': [
+        accounts([]),
+        accounts([]),
+        accounts([]),
+        accounts([{ accountId: 9, accountType: 'BANK', accountNo: '6222020000001234' }]),
+      ],
+      'POST /app/payAccounts': [ok({ msg: '添加成功' })],
+    });
+    const router = open('/wallet');
+    await user.press(await screen.findByRole('tab', { name: '银行卡' }));
+    await user.press(await screen.findByRole('button', { name: '+ 添加银行卡' }));
+    await user.type(await screen.findByLabelText('持卡人姓名'), '李雷');
+    await user.type(screen.getByLabelText('所属银行'), '工商银行');
+    await user.type(screen.getByLabelText('银行卡号'), '6222020000001234');
+    await user.press(screen.getByRole('button', { name: '确认添加' }));
+    expect(await screen.findByText('**** **** **** 1234')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/wallet');
+    expect(router.getSearchParams()).toEqual({ tab: 'bank' });
+    const stack = router.getRouterState()?.routes[0].state;
+    expect(stack?.routes.map((route) => route.name)).toEqual(['wallet/index']);
+  });
+
   it('creates once however often the button is pressed while the limit is read', async () => {
     const user = userEvent.setup();
     let answer!: (reply: StubReply) => void;

@@ -165,6 +165,35 @@ describe('auth gate', () => {
     });
   });
 
+  describe('the trail after sign-in and after a session ends', () => {
+    // The root layout's stack, under the router's own root route.
+    const stackOf = (view: ReturnType<typeof renderRouter>) =>
+      view.getRouterState()?.routes[0].state?.routes.map((route) => route.name);
+
+    it('leaves no sign-in or sign-up below the tabs, and no member screen below sign-in', async () => {
+      await signIn(false);
+      const view = renderRouter(routes, { initialUrl: '/sign-in' });
+      await screen.findByText('sign-in page');
+      act(() => router.push('/sign-up'));
+      await screen.findByText('sign-up page');
+      await act(async () => {
+        await setToken('member-token');
+        markAuthenticated();
+      });
+      await screen.findByText('home page');
+      await waitFor(() => expect(stackOf(view)).toEqual(['(tabs)']));
+
+      act(() => router.push('/wallet'));
+      await screen.findByText('wallet page');
+      await act(async () => {
+        await removeToken();
+        setCurrentUser(null);
+      });
+      await screen.findByText('sign-in page');
+      await waitFor(() => expect(stackOf(view)).toEqual(['sign-in']));
+    });
+  });
+
   describe('a signed-in start that skips the splash screen', () => {
     const realFetch = global.fetch;
     let paths: string[];

@@ -61,6 +61,9 @@ export function AuthGate({ children }: { children: ReactNode }) {
       target = (takeReturnRoute() as Href | undefined) ?? redirect;
     }
     keepToastThroughNextRouteChange();
+    // Crossing into or out of a session leaves nothing of the other side below: back from the
+    // tabs must not reach sign-in, nor back from sign-in a member's screen.
+    if (router.canDismiss()) router.dismissAll();
     router.replace(target);
     // The path and its parameters are read as they are when the segments change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
