@@ -437,10 +437,12 @@ describe('fund details', () => {
     await auditScreen(page, 'fund details');
 
     // The screen asks for the newest 50 lines; scrolled to their end, the top ones are let go.
-    // The window catches up with the scroll later on a busy machine: scroll on until it has.
+    // The window follows scroll events, and catches up later on a busy machine: scroll on
+    // (a step back up and down again, so that each turn scrolls even at the end) until it has.
     await page.mouse.move(195, 600);
     await expectSoon(
       async () => {
+        await page.mouse.wheel(0, -200);
         await page.mouse.wheel(0, 1500);
         return (await rows.count()) < 40;
       },
