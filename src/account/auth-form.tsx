@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { RefreshableScrollView } from '@/kit/refreshable-scroll-view';
+import { ScreenBody } from '@/kit/screen-body';
 import { space } from '@/kit/tokens';
 
 import { AuthCaptchaRow } from './auth-captcha-row';
@@ -22,10 +22,11 @@ type Props = {
 export function AuthForm({ formStart, rows, captcha, children, footer }: Props) {
   return (
     <AuthScreen formStart={formStart} rows={rows}>
-      <RefreshableScrollView
+      {/* The pull draws a new captcha. The layout around keeps the form's room. */}
+      <ScreenBody
         onRefresh={captcha.reload}
         keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
+        padding="none"
         contentContainerStyle={styles.rows}
       >
         {children}
@@ -38,11 +39,11 @@ export function AuthForm({ formStart, rows, captcha, children, footer }: Props) 
           />
         ) : null}
         {footer}
-      </RefreshableScrollView>
+      </ScreenBody>
     </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: space.md },
+  rows: { gap: space.md, paddingBottom: 0 },
 });
