@@ -33,6 +33,12 @@ export type LadderProps<T> = {
   missingText?: string;
   /** `small` for a part of a page (a list under a header). */
   size?: 'small' | 'large';
+  /**
+   * What takes the content's place while the first load runs, drawn unseen under the mark, for
+   * a part whose height is known before its answer (a month's calendar): nothing moves when
+   * the answer lands.
+   */
+  hold?: ReactNode;
   style?: StyleProp<TextStyle & ViewStyle>;
   testID?: string;
   children: (value: T) => ReactNode;
@@ -62,6 +68,7 @@ export function DataLadder<T>({
   isEmpty,
   missingText,
   size = 'large',
+  hold,
   style,
   testID,
   children,
@@ -69,6 +76,18 @@ export function DataLadder<T>({
   const step = ladderStep(data, { isEmpty, missingText });
   switch (step) {
     case 'loading':
+      if (hold !== undefined) {
+        return (
+          <View>
+            <View style={styles.held} aria-hidden importantForAccessibility="no-hide-descendants">
+              {hold}
+            </View>
+            <View style={styles.overHeld}>
+              <LoadingState size={size} style={styles.none} testID={testID} />
+            </View>
+          </View>
+        );
+      }
       return (
         <LoadingState
           size={size}
@@ -260,4 +279,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   partMark: { marginVertical: space.xxl },
   pullMark: { marginTop: space.xxs },
+  held: { opacity: 0 },
+  overHeld: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

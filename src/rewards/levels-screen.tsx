@@ -12,6 +12,7 @@ import {
   font,
   GlassCard,
   images,
+  LoadingState,
   LoadStatus,
   partOf,
   radius,
@@ -179,27 +180,32 @@ export function LevelsScreen() {
 
         {hint !== '' ? <Text style={styles.hint}>{hint}</Text> : null}
 
-        <GlassCard style={styles.table}>
-          <TableHead row={styles.row} columns={LEVEL_HEAD} />
-          <DataLadder
-            data={levels}
-            isEmpty={() => rows.length === 0}
-            emptyText="暂无等级数据"
-            size="small"
-            style={styles.empty}
-            testID="levels-loading"
-          >
-            {() =>
-              rows.map((row) => (
-                <LevelTableRow
-                  key={row.levelId}
-                  row={row}
-                  current={row.levelId === current.levelId}
-                />
-              ))
-            }
-          </DataLadder>
-        </GlassCard>
+        {levels.firstLoad ? (
+          // The hint and the claims above come with the answer: a table drawn now would be
+          // pushed down by them, so the mark stands alone until the table's place is known.
+          <LoadingState size="small" style={styles.tableMark} testID="levels-loading" />
+        ) : (
+          <GlassCard style={styles.table}>
+            <TableHead row={styles.row} columns={LEVEL_HEAD} />
+            <DataLadder
+              data={levels}
+              isEmpty={() => rows.length === 0}
+              emptyText="暂无等级数据"
+              size="small"
+              style={styles.empty}
+            >
+              {() =>
+                rows.map((row) => (
+                  <LevelTableRow
+                    key={row.levelId}
+                    row={row}
+                    current={row.levelId === current.levelId}
+                  />
+                ))
+              }
+            </DataLadder>
+          </GlassCard>
+        )}
       </ScreenBody>
 
       <LevelsRulesDialog
@@ -305,6 +311,7 @@ const styles = StyleSheet.create({
   depth: { fontSize: font.small },
   empty: { marginTop: 0, paddingVertical: space.xxl },
   teamFailed: { marginTop: space.md },
+  tableMark: { marginVertical: space.xxl },
 });
 
 // Below the styles they name.
