@@ -130,7 +130,7 @@ export function LoadStatus<T>({
 /**
  * A part of a load that may come without it (a side request whose failure the load rides
  * over): received only with the part, failed once the load has answered without it, and
- * retried with the whole load.
+ * retried with the whole load. A failure of the whole load is the page's ladder's to show.
  */
 export function partOf<T, P>(
   data: ScreenData<T>,
@@ -142,7 +142,7 @@ export function partOf<T, P>(
     data: value,
     firstLoad: data.firstLoad,
     received,
-    failed: !received && (data.failed || data.received),
+    failed: data.received && value === undefined,
     refused: false,
     reload: data.reload,
   };
