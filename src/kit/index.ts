@@ -22,7 +22,6 @@ export {
   ladderStep,
   LoadStatus,
   partOf,
-  PullMark,
   receivedText,
   ScreenBody,
   type LadderStep,
