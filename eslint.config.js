@@ -76,6 +76,13 @@ const FOCUS_IMPORT = {
   importNames: ['useFocusEffect'],
   message: "Load through the kit's useScreenData (src/kit/use-screen-data.ts).",
 };
+// Pages scroll and pull in the kit's bodies (ScreenBody, ListBody), which own the pull's control.
+const PULL_MESSAGE = "Draw the page in the kit's ScreenBody or ListBody, which own the pull.";
+const PULL_IMPORTS = [
+  { name: 'react-native', importNames: ['RefreshControl'], message: PULL_MESSAGE },
+  { name: '@/kit', importNames: ['RefreshableScrollView'], message: PULL_MESSAGE },
+  { name: '@/kit/refreshable-scroll-view', message: PULL_MESSAGE },
+];
 // The start path loads with the page. The kit's index holds every screen's kit pieces (screen
 // body, states, dialogs), which the screens' chunk brings later, so the start path takes the
 // kit's own files instead.
@@ -153,7 +160,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [MODAL_IMPORT, FOCUS_IMPORT], patterns: [MODAL_PATTERN] },
+        { paths: [MODAL_IMPORT, FOCUS_IMPORT, ...PULL_IMPORTS], patterns: [MODAL_PATTERN] },
       ],
     },
   },
@@ -163,7 +170,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [MODAL_IMPORT, FOCUS_IMPORT, KIT_INDEX], patterns: [MODAL_PATTERN] },
+        {
+          paths: [MODAL_IMPORT, FOCUS_IMPORT, KIT_INDEX, ...PULL_IMPORTS],
+          patterns: [MODAL_PATTERN],
+        },
       ],
     },
   },

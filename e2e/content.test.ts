@@ -11,13 +11,12 @@ import {
   button,
   clearFaults,
   closeAnnouncements,
-  demoToken,
   eventually,
   LOAD_FAILED,
   setFault,
   signIn,
-  storeToken,
   visible,
+  signedInPhone,
 } from './flows';
 import { BASE_URL, screenshot, standForFile } from './harness';
 
@@ -36,8 +35,7 @@ const ANNOUNCEMENTS = [
 ] as const;
 
 async function openSignedIn(path: string): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await stand.newPhone();
-  await storeToken(context, await demoToken());
+  const { context, page } = await signedInPhone(stand);
   await page.goto(`${BASE_URL}${path}`);
   return { context, page };
 }

@@ -6,7 +6,15 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, clearFaults, LOAD_FAILED, setFault, signedInPhone, visible } from './flows';
+import {
+  button,
+  clearFaults,
+  countRequests,
+  LOAD_FAILED,
+  setFault,
+  signedInPhone,
+  visible,
+} from './flows';
 import { BASE_URL, screenshot, standForFile } from './harness';
 
 const stand = standForFile({ resetEachTest: true });
@@ -14,16 +22,6 @@ afterEach(clearFaults);
 
 const bankRow = (page: Page, balance: RegExp) =>
   page.getByRole('radio', { name: balance }).filter({ visible: true });
-
-function withdrawals(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/app/withdraw') {
-      count += 1;
-    }
-  });
-  return () => count;
-}
 
 /** The texts of the available-balance card, which holds the two figures. */
 async function balanceCard(page: Page): Promise<string> {
@@ -35,7 +33,7 @@ describe('withdraw with a failing wallet', () => {
   it('reads "--", refuses without a false 余额不足, and withdraws once the wallet answers', async () => {
     await setFault({ route: '/app/wallet*', fault: '500' });
     const { context, page } = await signedInPhone(stand);
-    const sent = withdrawals(page);
+    const sent = countRequests(page, '/app/withdraw', 'POST');
     await page.goto(`${BASE_URL}/withdraw`);
 
     // The member's bank card is listed; its balance, like the card's, is unknown.

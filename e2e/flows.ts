@@ -212,11 +212,16 @@ export async function clearFaults(): Promise<void> {
   await fetch(`${BASE_URL}/__sandbox/faults`, { method: 'DELETE' });
 }
 
-/** Counts the page's requests to an API path from now on. */
-export function countRequests(page: Page, path: string): () => number {
+/**
+ * Counts the page's requests to an API path from now on, or under it when it ends in "/";
+ * of one method only when given.
+ */
+export function countRequests(page: Page, path: string, method?: string): () => number {
   let count = 0;
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) count += 1;
+    const pathname = new URL(request.url()).pathname;
+    const hit = path.endsWith('/') ? pathname.startsWith(path) : pathname === path;
+    if (hit && (method === undefined || request.method() === method)) count += 1;
   });
   return () => count;
 }

@@ -54,17 +54,6 @@ const GREEN = 'rgb(111, 207, 151)';
 const AMBER = 'rgb(240, 195, 106)';
 const RED = 'rgb(255, 107, 107)';
 
-/** Counts the page's requests of one method to a path, or under it when it ends in "/". */
-function countCalls(page: Page, method: string, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    const pathname = new URL(request.url()).pathname;
-    const hit = path.endsWith('/') ? pathname.startsWith(path) : pathname === path;
-    if (request.method() === method && hit) count += 1;
-  });
-  return () => count;
-}
-
 /** Presses a touchable ten times within one task, as fast as fingers never can. */
 async function pressTenTimes(page: Page, name: string, within?: 'dialog') {
   const target = within
@@ -152,7 +141,7 @@ describe('recharge', () => {
 });
 
 describe('withdraw', () => {
-  const withdrawals = (page: Page) => countCalls(page, 'POST', '/app/withdraw');
+  const withdrawals = (page: Page) => countRequests(page, '/app/withdraw', 'POST');
 
   it('refuses each failed check with its message and sends nothing', async () => {
     await control('/__sandbox/settings', { withdraw: { maxCny: 500, feeRate: 3 } });
@@ -306,7 +295,7 @@ describe('payout accounts', () => {
     await visible(page, '虚拟币协议').waitFor();
     await screenshot(page, 'wallet-add-usdt');
     await auditScreen(page, 'add USDT address');
-    const creates = countCalls(page, 'POST', '/app/payAccounts');
+    const creates = countRequests(page, '/app/payAccounts', 'POST');
     await button(page, '确认添加').click();
     await visible(page, '请输入虚拟币地址').last().waitFor();
     await toastGone(page, '请输入虚拟币地址');
@@ -380,7 +369,7 @@ describe('payout accounts', () => {
     await visible(page, '删除账户').waitFor();
     await toastGone(page, '服务繁忙，请稍后再试');
 
-    const deletes = countCalls(page, 'DELETE', '/app/payAccounts/');
+    const deletes = countRequests(page, '/app/payAccounts/', 'DELETE');
     await pressTenTimes(page, '删除', 'dialog');
     await visible(page, '删除成功').waitFor();
     await visible(page, '138****5678').waitFor({ state: 'hidden' });

@@ -12,9 +12,8 @@ import {
   closeAnnouncements,
   control,
   eventually,
-  storeToken,
-  tokenOf,
   visible,
+  signedInPhone,
 } from './flows';
 import { BASE_URL, PAYOUT, screenshot, standForFile } from './harness';
 
@@ -47,8 +46,7 @@ describe('hidden amounts', () => {
     await control(`/__sandbox/members/${PAYOUT.phone}/pay-accounts`, {
       accounts: [{ type: 'BANK', name: '李雷', no: '6222020000001234', bankName: '工商银行' }],
     });
-    const { context, page } = await stand.newPhone();
-    await storeToken(context, await tokenOf(PAYOUT));
+    const { context, page } = await signedInPhone(stand, PAYOUT);
     await page.goto(`${BASE_URL}/profile`);
     await closeAnnouncements(page);
     const shown = await eventually(async () => {

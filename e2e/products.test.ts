@@ -15,10 +15,9 @@ import {
   field,
   setFault,
   signIn,
-  storeToken,
   toastGone,
-  tokenOf,
   visible,
+  signedInPhone,
 } from './flows';
 import { BASE_URL, DEMO, screenshot, standForFile } from './harness';
 
@@ -28,8 +27,7 @@ afterEach(clearFaults);
 async function phoneOf(phone: string, password: string) {
   // The announcement popups lie over the tabs; these tests are about what lies beneath.
   await setFault({ route: '/app/notices*', fault: 'empty' });
-  const { context, page } = await stand.newPhone();
-  await storeToken(context, await tokenOf({ phone, password }));
+  const { context, page } = await signedInPhone(stand, { phone, password });
   return { context, page };
 }
 

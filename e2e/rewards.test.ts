@@ -188,6 +188,23 @@ describe('member levels', () => {
     await context.close();
   });
 
+  it('offers 重试 beside the team recharge when only the team could not be loaded', async () => {
+    await setFault({ route: '/app/team', fault: '500', times: 1 });
+    const { context, page } = await signedInPhone(stand);
+    await open(page, '/levels', '会员等级');
+    await page.getByTestId('level-row-3').waitFor();
+    const recharge = page.getByTestId('levels-team-recharge').filter({ visible: true });
+    await eventually(async () => assert.equal(await recharge.textContent(), '¥USDT----'));
+    await button(page, '重试').click();
+    await eventually(async () => {
+      const text = (await recharge.textContent()) ?? '';
+      assert.match(text, /^¥USDT\d/);
+      assert.doesNotMatch(text, /--/);
+    });
+    assert.equal(await visible(page, '重试').count(), 0);
+    await context.close();
+  });
+
   it('keeps the screen usable when the levels cannot be loaded', async () => {
     // Dropped every time: the browser quietly retries a GET whose reused connection drops.
     await setFault({ route: '/app/levels', fault: 'drop' });

@@ -10,7 +10,7 @@ import { useSessionRouting } from '@/kit/session-routing';
 import { AppToast } from '@test/app-toast';
 
 /** Route files by name, each a screen component. */
-type Routes = Record<string, () => ReactElement | null>;
+type Routes = Record<string, ComponentType>;
 
 export type LayoutOptions = {
   /** Sends a signed-out member to sign-in and back, as the app frame does. */

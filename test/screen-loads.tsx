@@ -1,7 +1,7 @@
 // Screen tests of how a screen loads: one load per focus, the newest answer wins, and what a
 // failed load leaves on screen. Each subsystem lists its screens as cases of these tables.
-import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
@@ -9,8 +9,8 @@ import { clearCurrentUser } from '@/core/session';
 import { removeToken, setToken } from '@/core/token-store';
 import type { LoadFailure } from '@/kit';
 
-import { AppToast } from './app-toast';
 import { ok, refused, serveRoutes, type RouteReply, type StubReply } from './fetch-stub';
+import { renderRoutes } from './router-harness';
 
 /** Texts the main request's answers carry: the first load's, one that ends late, a newer one's. */
 export type LoadMarks = { first: string; late: string; fresh: string };
@@ -50,24 +50,12 @@ export type ScreenLoadCase = {
 const REFUSAL = '服务维护中';
 const MARKS: LoadMarks = { first: '首次答复', late: '较早答复', fresh: '较新答复' };
 
-function Layout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppToast />
-    </>
-  );
-}
-
 function Elsewhere() {
   return <Text>别处</Text>;
 }
 
 function open(item: ScreenLoadCase) {
-  renderRouter(
-    { _layout: Layout, [item.route]: item.screen, elsewhere: Elsewhere },
-    { initialUrl: item.url },
-  );
+  renderRoutes({ [item.route]: item.screen, elsewhere: Elsewhere }, item.url);
 }
 
 /** Leaves the screen for another one on top of it, and comes back: a new focus. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { RefreshableScrollView } from '@/kit/refreshable-scroll-view';
+import { usePullControl } from '@/kit/pull-control';
 import { space } from '@/kit/tokens';
 
 import { AuthCaptchaRow } from './auth-captcha-row';
@@ -20,12 +20,18 @@ type Props = {
 
 /** The shared sign-in/sign-up form: fields, the captcha row while it is on, then the actions. */
 export function AuthForm({ formStart, rows, captcha, children, footer }: Props) {
+  // The pull draws a new captcha. The form scrolls inside the sign-in layout, which keeps its
+  // own room, rather than in a page body (whose ladder the start path need not download).
+  const pull = usePullControl({ onRefresh: captcha.reload });
   return (
     <AuthScreen formStart={formStart} rows={rows}>
-      <RefreshableScrollView
-        onRefresh={captcha.reload}
+      <ScrollView
+        alwaysBounceVertical
+        bounces
+        scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
+        refreshControl={pull.control}
         contentContainerStyle={styles.rows}
       >
         {children}
@@ -38,7 +44,7 @@ export function AuthForm({ formStart, rows, captcha, children, footer }: Props) 
           />
         ) : null}
         {footer}
-      </RefreshableScrollView>
+      </ScrollView>
     </AuthScreen>
   );
 }

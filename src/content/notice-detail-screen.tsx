@@ -1,50 +1,28 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, font, GlassCard, ScreenBody, space, useScreenData } from '@/kit';
+import { colors, DetailBody, font } from '@/kit';
 
+import { ArticleCard, useRouteRecord } from './article';
 import { NoticeHtmlContent } from './notice-html-content';
-import { fetchAppNoticeDetail, type AppNoticeDetail } from './notices-api';
-import { useRouteId } from './route-id';
-
-const MISSING = '公告不存在或已下架';
+import { fetchAppNoticeDetail } from './notices-api';
 
 export function NoticeDetailScreen() {
-  const id = useRouteId();
-  const detail = useScreenData<AppNoticeDetail | undefined>(() => fetchAppNoticeDetail(id), {
-    initial: undefined,
-    failure: 'clear',
-    failureText: '获取公告详情失败',
-    key: id,
-  });
-
+  const detail = useRouteRecord(fetchAppNoticeDetail, '获取公告详情失败');
   return (
-    <ScreenBody
-      data={detail}
-      isEmpty={(notice) => notice === undefined}
-      emptyText={MISSING}
-      missingText={MISSING}
-    >
-      {(notice) =>
-        notice === undefined ? null : (
-          <GlassCard style={styles.card}>
-            <Text style={styles.title} accessibilityRole="header">
-              {notice.title}
-            </Text>
-            <Text style={styles.time}>{notice.createTime}</Text>
-            <NoticeHtmlContent
-              html={notice.contentHtml !== '' ? notice.contentHtml : notice.content}
-              textStyle={styles.body}
-            />
-          </GlassCard>
-        )
-      }
-    </ScreenBody>
+    <DetailBody data={detail} missingText="公告不存在或已下架">
+      {(notice) => (
+        <ArticleCard title={notice.title} date={notice.createTime} titleStyle={styles.title}>
+          <NoticeHtmlContent
+            html={notice.contentHtml !== '' ? notice.contentHtml : notice.content}
+            textStyle={styles.body}
+          />
+        </ArticleCard>
+      )}
+    </DetailBody>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: space.smPlus },
-  title: { color: colors.text, fontSize: font.title, fontWeight: '700', lineHeight: 24 },
-  time: { color: colors.muted, fontSize: font.small },
+  title: { fontSize: font.title, lineHeight: 24 },
   body: { color: colors.text, fontSize: font.body, lineHeight: 22 },
 });

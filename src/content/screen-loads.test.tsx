@@ -1,8 +1,8 @@
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { ok, serveRoutes, type StubReply } from '@test/fetch-stub';
+import { renderRoutes } from '@test/router-harness';
 import { describeScreenLoads } from '@test/screen-loads';
 
 import { AboutScreen } from './about-screen';
@@ -107,10 +107,7 @@ describe('HomeScreen', () => {
       'GET /app/overview': [ok({ data: [] })],
       'GET /app/video': [ok({ data: [] })],
     });
-    renderRouter(
-      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: HomeScreen },
-      { initialUrl: '/' },
-    );
+    renderRoutes({ index: HomeScreen }, '/');
     const lines = () => sent.map((request) => request.line);
     await waitFor(() => expect(lines()).toContain('GET /app/overview'));
     expect(lines()).not.toContain('GET /app/video');

@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { useScreenData, useStableSafeBottom } from '@/kit';
+import { UnderlineTabs, useTabData } from '@/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
-import { fetchAppWalletLogs, type WalletLogItem } from './records-api';
-import { UnderlineTabs } from '@/kit/underline-tabs';
+import { fetchAppWalletLogs } from './records-api';
 
 export type FundTabKey = 'recharge' | 'product' | 'promo';
 
@@ -30,45 +29,34 @@ function tabOf(key: FundTabKey) {
   return FUND_TABS.find((tab) => tab.key === key) ?? FUND_TABS[0];
 }
 
-/** A ledger and the tab it was loaded for. */
-type Ledger = { tab: FundTabKey | undefined; records: WalletLogItem[] };
-
-const NO_LEDGER: Ledger = { tab: undefined, records: [] };
-
-async function loadLedger(tab: FundTabKey): Promise<Ledger> {
+function loadLedger(tab: FundTabKey) {
   const typeCode = tabOf(tab).typeCode;
-  return { tab, records: await fetchAppWalletLogs({ pageNum: 1, pageSize: 50, typeCode }) };
+  return fetchAppWalletLogs({ pageNum: 1, pageSize: 50, typeCode });
 }
 
 export function FundDetailsScreen() {
   const params = useLocalSearchParams<{ tab?: string | string[] }>();
-  const safeBottom = useStableSafeBottom();
   const [tab, setTab] = useState<FundTabKey>(() => resolveTab(params.tab));
   // A failed load says why and keeps the list, possibly the previous tab's under the new one.
-  const ledger = useScreenData(() => loadLedger(tab), {
-    initial: NO_LEDGER,
+  // A new tab shows the busy indicator until its ledger arrives; a pull keeps the list.
+  const ledger = useTabData(tab, loadLedger, {
+    initial: [],
     failure: 'keep',
     failureText: '获取资金明细失败',
-    key: tab,
   });
-  // A new tab shows the busy indicator until its ledger arrives; a pull keeps the list.
-  const loading = ledger.firstLoad || (ledger.data.tab !== tab && !ledger.failed);
 
   const select = (key: FundTabKey) => {
     if (key !== tab) setTab(key);
   };
 
   return (
-    <>
-      <UnderlineTabs tabs={FUND_TABS} current={tab} onSelect={select} />
-      <FundRecordsPanel
-        data={ledger}
-        loading={loading}
-        records={ledger.data.records}
-        showSummary={false}
-        emptyText={tabOf(tab).emptyText}
-        bottomInset={safeBottom}
-      />
-    </>
+    <FundRecordsPanel
+      tabs={<UnderlineTabs tabs={FUND_TABS} current={tab} onSelect={select} />}
+      data={ledger}
+      loading={ledger.waiting}
+      records={ledger.data}
+      showSummary={false}
+      emptyText={tabOf(tab).emptyText}
+    />
   );
 }

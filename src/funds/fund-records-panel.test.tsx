@@ -1,4 +1,6 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { render as draw, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenData } from '@/kit';
 
@@ -12,6 +14,15 @@ import {
   type PanelRecord,
 } from './fund-records-panel';
 import type { FundRecord, WalletLogItem, WithdrawRecord } from './records-api';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+};
+const Phone = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+const render = (ui: ReactElement) => draw(ui, { wrapper: Phone });
 
 const recharge = (title: string, amount: number, currency = 'CNY'): FundRecord => ({
   id: `${title}-${amount}`,

@@ -1,27 +1,17 @@
-import { useMemo } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { formatBalance, formatDateOnly, TEXT_PLACEHOLDER } from '@/core/display';
 import { normalizeCurrency } from '@/core/field-readers';
 import { decimalToNumber, plus, ZERO } from '@/core/money';
 import {
   colors,
-  EmptyState,
   font,
   GlassCard,
-  LoadStatus,
-  LoadingState,
+  ListBody,
   radius,
   space,
   useHiddenAmounts,
-  usePull,
   type HiddenAmounts,
   type ScreenData,
 } from '@/kit';
@@ -149,8 +139,8 @@ type Props = {
   summaryMode?: SummaryMode;
   showSummary?: boolean;
   emptyText?: string;
-  /** Room under the last card, for the home indicator. */
-  bottomInset?: number;
+  /** Held above the list (the kit's tabs). */
+  tabs?: ReactNode;
 };
 
 // The first screenful and a little more; the rest is drawn as the list scrolls.
@@ -164,7 +154,7 @@ export function FundRecordsPanel({
   summaryMode = 'credit',
   showSummary = true,
   emptyText = '暂无记录',
-  bottomInset = 0,
+  tabs,
 }: Props) {
   const amounts = useHiddenAmounts();
   const rows = useMemo(
@@ -172,13 +162,8 @@ export function FundRecordsPanel({
     [records, amounts],
   );
   const totals = useMemo(() => sumByCurrency(records, summaryMode), [records, summaryMode]);
-  const { refreshing, pull: refresh } = usePull(data.reload);
   // A failed load is no total of 0.
   const totalText = (value: number) => (data.received ? formatBalance(value) : TEXT_PLACEHOLDER);
-
-  if (loading) {
-    return <LoadingState testID="fund-records-loading" style={styles.busy} />;
-  }
 
   const header = showSummary ? (
     <GlassCard style={styles.summary}>
@@ -192,33 +177,25 @@ export function FundRecordsPanel({
   ) : null;
 
   return (
-    <FlatList
-      style={styles.list}
+    <ListBody
+      data={data}
+      items={rows}
+      loading={loading}
+      loadingTestID="fund-records-loading"
+      tabs={tabs}
+      emptyText={emptyText}
       // Rows hold nothing to tab to: the list itself takes the focus so keys can scroll it.
       tabIndex={0}
-      data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        data.received ? <EmptyState text={emptyText} /> : <LoadStatus data={data} />
-      }
-      contentContainerStyle={[styles.content, { paddingBottom: space.xxl + bottomInset }]}
+      header={header}
+      gap={space.smPlus}
+      contentContainerStyle={styles.content}
       initialNumToRender={FIRST_BATCH}
       maxToRenderPerBatch={FIRST_BATCH}
       // About three screens of rows are kept drawn; the rest are let go as the list scrolls.
       windowSize={3}
       removeClippedSubviews
-      showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-          progressBackgroundColor={colors.refreshTrack}
-        />
-      }
     />
   );
 }
@@ -272,9 +249,7 @@ function RecordCard({ row }: { row: DisplayRow }) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, minHeight: 160 },
-  list: { flex: 1 },
-  content: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.smPlus },
+  content: { paddingTop: space.md },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

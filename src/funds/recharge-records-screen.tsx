@@ -1,4 +1,4 @@
-import { useScreenData, useStableSafeBottom } from '@/kit';
+import { useScreenData } from '@/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
 import { fetchAppFundRecords } from './records-api';
@@ -6,7 +6,6 @@ import { fetchAppFundRecords } from './records-api';
 const fetchRecharges = () => fetchAppFundRecords({ pageNum: 1, pageSize: 50, bizType: 'RECHARGE' });
 
 export function RechargeRecordsScreen() {
-  const safeBottom = useStableSafeBottom();
   // The spinner shows until the first answer; a failed load says why and keeps the list.
   const records = useScreenData(fetchRecharges, {
     initial: [],
@@ -20,7 +19,6 @@ export function RechargeRecordsScreen() {
       summaryLabel="累计充值"
       summaryMode="credit"
       emptyText="暂无充值记录"
-      bottomInset={safeBottom}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useScreenData, useStableSafeBottom } from '@/kit';
+import { useScreenData } from '@/kit';
 
 import { FundRecordsPanel } from './fund-records-panel';
 import { fetchAppWithdrawRecords } from './records-api';
@@ -6,7 +6,6 @@ import { fetchAppWithdrawRecords } from './records-api';
 const fetchWithdrawals = () => fetchAppWithdrawRecords({ pageNum: 1, pageSize: 50 });
 
 export function WithdrawRecordsScreen() {
-  const safeBottom = useStableSafeBottom();
   // The spinner shows until the first answer; a failed load says why and keeps the list.
   const records = useScreenData(fetchWithdrawals, {
     initial: [],
@@ -20,7 +19,6 @@ export function WithdrawRecordsScreen() {
       summaryLabel="累计提现"
       summaryMode="debit"
       emptyText="暂无提现记录"
-      bottomInset={safeBottom}
     />
   );
 }

@@ -21,11 +21,15 @@ export {
   DataLadder,
   ladderStep,
   LoadStatus,
+  partOf,
   receivedText,
   ScreenBody,
   type LadderStep,
 } from './screen-body';
+export { DetailBody } from './detail-body';
+export { ListBody } from './list-body';
 export { useScreenData, type LoadFailure, type ScreenData } from './use-screen-data';
+export { useTabData, type TabData } from './use-tab-data';
 export { useAction, type Action } from './use-action';
 export { Dialog } from './dialog';
 export { DialogButtons, type DialogButton } from './dialog-buttons';

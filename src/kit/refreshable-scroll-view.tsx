@@ -1,13 +1,8 @@
-import { useCallback } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { ScrollView, type ScrollViewProps } from 'react-native';
 
-import { colors } from './colors';
-import { usePull } from './use-pull';
+import { usePullControl, type PullOptions } from './pull-control';
 
-type Props = Omit<ScrollViewProps, 'refreshControl'> & {
-  onRefresh?: () => unknown;
-  refreshing?: boolean;
-};
+type Props = Omit<ScrollViewProps, 'refreshControl'> & PullOptions;
 
 export function RefreshableScrollView({
   onRefresh,
@@ -16,32 +11,14 @@ export function RefreshableScrollView({
   children,
   ...rest
 }: Props) {
-  const { refreshing: ownRefreshing, pull: ownPull } = usePull(onRefresh);
-  const controlled = refreshing !== undefined;
-  const shown = controlled ? refreshing : ownRefreshing;
-
-  const handleRefresh = useCallback(async () => {
-    if (!onRefresh) return;
-    if (!controlled) return ownPull();
-    if (refreshing) return;
-    await Promise.resolve(onRefresh()).catch(() => undefined);
-  }, [controlled, onRefresh, ownPull, refreshing]);
-
+  const pull = usePullControl({ onRefresh, refreshing });
   return (
     <ScrollView
       alwaysBounceVertical
       bounces
       scrollEventThrottle={scrollEventThrottle}
       {...rest}
-      refreshControl={
-        <RefreshControl
-          refreshing={shown}
-          onRefresh={handleRefresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-          progressBackgroundColor={colors.refreshTrack}
-        />
-      }
+      refreshControl={pull.control}
     >
       {children}
     </ScrollView>

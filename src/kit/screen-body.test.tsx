@@ -2,7 +2,14 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DATA_FAILED_TEXT, ladderStep, receivedText, ScreenBody } from './screen-body';
+import {
+  DATA_FAILED_TEXT,
+  ladderStep,
+  LoadStatus,
+  partOf,
+  receivedText,
+  ScreenBody,
+} from './screen-body';
 import type { ScreenData } from './use-screen-data';
 
 type News = string[];
@@ -124,5 +131,39 @@ describe('the screen body ladder', () => {
     ['once received, even a 0', { received: true }, '0'],
   ])('reads a figure as "--" until received: %s', (_name, state, text) => {
     expect(receivedText(loaded(state), (list) => String(list.length))).toBe(text);
+  });
+});
+
+describe('a part of a load that can come without it', () => {
+  // The team's figures ride on the levels' load: 重试 beside them only when the load answered
+  // without them; a failure of the whole load is the page's ladder's, not a second 重试.
+  type Levels = { team?: number };
+  const part = (state: Partial<ScreenData<Levels>>) =>
+    partOf({ ...loaded({}), data: {}, ...state } as ScreenData<Levels>, (value) => value.team);
+
+  it.each<[string, Partial<ScreenData<Levels>>, boolean, boolean]>([
+    ['first load running', { firstLoad: true }, false, false],
+    ['the whole load failed', { failed: true }, false, false],
+    ['answered without the part', { received: true }, false, true],
+    ['answered with it', { received: true, data: { team: 5 } }, true, false],
+    [
+      'kept with it through a later failure',
+      { received: true, failed: true, data: { team: 5 } },
+      true,
+      false,
+    ],
+  ])('%s', (_name, state, received, failed) => {
+    expect(part(state)).toMatchObject({ received, failed });
+  });
+
+  it('offers 重试 beside the part, and no mark while the page shows its own', async () => {
+    const reload = jest.fn(() => Promise.resolve());
+    const { rerender } = render(
+      <LoadStatus data={part({ firstLoad: true, reload })} mark={false} />,
+    );
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    rerender(<LoadStatus data={part({ received: true, reload })} mark={false} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: '重试' }));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

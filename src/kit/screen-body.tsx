@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   View,
   type ScrollViewProps,
@@ -10,7 +11,7 @@ import {
 
 import { TEXT_PLACEHOLDER } from '@/core/display';
 
-import { RefreshableScrollView } from './refreshable-scroll-view';
+import { usePullControl } from './pull-control';
 import { useStableSafeBottom, useStableSafeTop } from './safe-area';
 import { EmptyState, ErrorState, LoadingState } from './states';
 import { space } from './tokens';
@@ -32,6 +33,12 @@ export type LadderProps<T> = {
   missingText?: string;
   /** `small` for a part of a page (a list under a header). */
   size?: 'small' | 'large';
+  /**
+   * What takes the content's place while the first load runs, drawn unseen under the mark, for
+   * a part whose height is known before its answer (a month's calendar): nothing moves when
+   * the answer lands.
+   */
+  hold?: ReactNode;
   style?: StyleProp<TextStyle & ViewStyle>;
   testID?: string;
   children: (value: T) => ReactNode;
@@ -61,6 +68,7 @@ export function DataLadder<T>({
   isEmpty,
   missingText,
   size = 'large',
+  hold,
   style,
   testID,
   children,
@@ -68,6 +76,18 @@ export function DataLadder<T>({
   const step = ladderStep(data, { isEmpty, missingText });
   switch (step) {
     case 'loading':
+      if (hold !== undefined) {
+        return (
+          <View>
+            <View style={styles.held} aria-hidden importantForAccessibility="no-hide-descendants">
+              {hold}
+            </View>
+            <View style={styles.overHeld}>
+              <LoadingState size={size} style={styles.none} testID={testID} />
+            </View>
+          </View>
+        );
+      }
       return (
         <LoadingState
           size={size}
@@ -94,14 +114,38 @@ export function DataLadder<T>({
 export function LoadStatus<T>({
   data,
   style,
+  mark = true,
 }: {
   data: ScreenData<T>;
   style?: StyleProp<ViewStyle>;
+  /** False where the page already shows its load's mark elsewhere. */
+  mark?: boolean;
 }) {
   const step = ladderStep(data, {});
-  if (step === 'loading') return <LoadingState size="small" style={style} />;
+  if (step === 'loading') return mark ? <LoadingState size="small" style={style} /> : null;
   if (step !== 'failed') return null;
   return <ErrorState text={DATA_FAILED_TEXT} onRetry={data.reload} style={style} />;
+}
+
+/**
+ * A part of a load that may come without it (a side request whose failure the load rides
+ * over): received only with the part, failed once the load has answered without it, and
+ * retried with the whole load. A failure of the whole load is the page's ladder's to show.
+ */
+export function partOf<T, P>(
+  data: ScreenData<T>,
+  part: (value: T) => P | undefined,
+): ScreenData<P | undefined> {
+  const value = part(data.data);
+  const received = data.received && value !== undefined;
+  return {
+    data: value,
+    firstLoad: data.firstLoad,
+    received,
+    failed: data.received && value === undefined,
+    refused: false,
+    reload: data.reload,
+  };
 }
 
 /**
@@ -118,12 +162,19 @@ type BodyProps<T> = Omit<ScrollViewProps, 'refreshControl' | 'children'> & {
   emptyText?: string;
   isEmpty?: (value: T) => boolean;
   missingText?: string;
+  /** Drawn above the scroll, held in place while the page moves under it (the kit's tabs). */
+  tabs?: ReactNode;
   /** Drawn above the ladder whatever the load holds (a banner, a form). */
   top?: ReactNode;
   /** A pull: the load's reload unless given. */
   onRefresh?: () => unknown;
   /** The pull's mark, for a screen that shows its refresh elsewhere too. */
   refreshing?: boolean;
+  /**
+   * A small mark under the content while a pull runs: the web build draws no pull indicator,
+   * so a page whose figures change on a pull says it is at work.
+   */
+  pullMark?: boolean;
   /** False for a page that scrolls inside itself (a document, a web view): no pull there. */
   scroll?: boolean;
   /** `page`: the side, top and bottom room of a page under its header; `none`: edge to edge. */
@@ -134,6 +185,26 @@ type BodyProps<T> = Omit<ScrollViewProps, 'refreshControl' | 'children'> & {
   children?: ReactNode | ((value: T) => ReactNode);
 };
 
+export type PageRoom = { padding?: 'page' | 'none'; insetTop?: boolean; gap?: number };
+
+/** The room a page's content keeps: its padding, the status bar when asked, the home indicator. */
+export function usePageRoom({ padding = 'page', insetTop = false, gap }: PageRoom): ViewStyle[] {
+  const safeBottom = useStableSafeBottom();
+  const safeTop = useStableSafeTop();
+  const room: ViewStyle[] = [
+    padding === 'page' ? styles.page : styles.none,
+    { paddingBottom: (padding === 'page' ? space.xxlPlus : 0) + safeBottom },
+  ];
+  if (insetTop) room.push({ paddingTop: safeTop + (padding === 'page' ? space.lgPlus : 0) });
+  if (gap !== undefined) room.push({ gap });
+  return room;
+}
+
+/** The small mark a page shows under its content while a pull runs (`pullMark`). */
+export function PullMark({ shown, style }: { shown: boolean; style?: StyleProp<ViewStyle> }) {
+  return shown ? <LoadingState size="small" style={style ?? styles.pullMark} /> : null;
+}
+
 /**
  * A screen's body under its frame's header: the scroll with pull-to-refresh, the room for the
  * home indicator, the page padding, and, given a load, the ladder of what it received.
@@ -143,25 +214,22 @@ export function ScreenBody<T = undefined>({
   emptyText,
   isEmpty,
   missingText,
+  tabs,
   top,
   onRefresh,
   refreshing,
+  pullMark = false,
   scroll = true,
-  padding = 'page',
-  insetTop = false,
+  padding,
+  insetTop,
   gap,
   contentContainerStyle,
+  scrollEventThrottle = 16,
   children,
   ...scrollProps
 }: BodyProps<T>) {
-  const safeBottom = useStableSafeBottom();
-  const safeTop = useStableSafeTop();
-  const room: ViewStyle[] = [
-    padding === 'page' ? styles.page : styles.none,
-    { paddingBottom: (padding === 'page' ? space.xxlPlus : 0) + safeBottom },
-  ];
-  if (insetTop) room.push({ paddingTop: safeTop + (padding === 'page' ? space.lgPlus : 0) });
-  if (gap !== undefined) room.push({ gap });
+  const room = usePageRoom({ padding, insetTop, gap });
+  const pull = usePullControl({ onRefresh: onRefresh ?? data?.reload, refreshing });
 
   const content =
     data === undefined ? (
@@ -176,23 +244,32 @@ export function ScreenBody<T = undefined>({
 
   if (!scroll) {
     return (
-      <View style={[styles.fill, room, contentContainerStyle]}>
-        {top}
-        {content}
-      </View>
+      <>
+        {tabs}
+        <View style={[styles.fill, room, contentContainerStyle]}>
+          {top}
+          {content}
+        </View>
+      </>
     );
   }
   return (
-    <RefreshableScrollView
-      onRefresh={onRefresh ?? data?.reload}
-      refreshing={refreshing}
-      showsVerticalScrollIndicator={false}
-      {...scrollProps}
-      contentContainerStyle={[room, contentContainerStyle]}
-    >
-      {top}
-      {content}
-    </RefreshableScrollView>
+    <>
+      {tabs}
+      <ScrollView
+        alwaysBounceVertical
+        bounces
+        scrollEventThrottle={scrollEventThrottle}
+        showsVerticalScrollIndicator={false}
+        {...scrollProps}
+        refreshControl={pull.control}
+        contentContainerStyle={[room, contentContainerStyle]}
+      >
+        {top}
+        {content}
+        {pullMark ? <PullMark shown={pull.refreshing} /> : null}
+      </ScrollView>
+    </>
   );
 }
 
@@ -201,4 +278,15 @@ const styles = StyleSheet.create({
   none: {},
   fill: { flex: 1 },
   partMark: { marginVertical: space.xxl },
+  pullMark: { marginTop: space.xxs },
+  held: { opacity: 0 },
+  overHeld: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

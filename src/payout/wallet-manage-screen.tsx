@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
-import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
   colors,
   font,
@@ -16,8 +15,9 @@ import {
   ScreenBody,
   space,
   Tappable,
+  UnderlineTabs,
   useAction,
-  useScreenData,
+  useTabData,
 } from '@/kit';
 
 import { deleteAppPayAccount, fetchAppPayAccounts, type PayAccount } from './api';
@@ -33,14 +33,7 @@ import {
 
 const TAB_BAR = colors.dangerTab;
 
-/** The accounts of one tab, with the tab they were loaded for. */
-type TabAccounts = { tab: WalletTabKey | undefined; accounts: PayAccount[] };
-
-const NO_ACCOUNTS: TabAccounts = { tab: undefined, accounts: [] };
-
-async function loadAccounts(tab: WalletTabKey): Promise<TabAccounts> {
-  return { tab, accounts: await fetchAppPayAccounts(walletTab(tab).type) };
-}
+const loadAccounts = (tab: WalletTabKey) => fetchAppPayAccounts(walletTab(tab).type);
 
 export function WalletManageScreen() {
   const router = useRouter();
@@ -48,17 +41,15 @@ export function WalletManageScreen() {
   // Read once: a later change of the query does not move the member off the tab they chose.
   const [tabKey, setTabKey] = useState<WalletTabKey>(() => parseTab(params.tab));
   // A failed load says why and empties the list, so the add button leads to the add screen.
-  const list = useScreenData(() => loadAccounts(tabKey), {
-    initial: NO_ACCOUNTS,
+  // A new tab shows the spinner until its accounts arrive; a pull keeps the card.
+  const list = useTabData(tabKey, loadAccounts, {
+    initial: [],
     failure: 'clear',
     failureText: '获取收款账户失败',
-    key: tabKey,
   });
-  // A new tab shows the spinner until its accounts arrive; a pull keeps the card.
-  const loading = list.firstLoad || (list.data.tab !== tabKey && !list.failed);
   // Right after a tab switch the limit test still reads the previous tab's list; the add
   // screens test the limit again against the service.
-  const accounts = list.data.accounts;
+  const accounts = list.data;
   const [pending, setPending] = useState<PayAccount | undefined>(undefined);
 
   const deletion = useAction(async () => {
@@ -93,9 +84,20 @@ export function WalletManageScreen() {
 
   return (
     <>
-      <UnderlineTabs tabs={WALLET_TABS} current={tabKey} onSelect={selectTab} barColor={TAB_BAR} />
-      <ScreenBody onRefresh={list.reload} gap={space.mdPlus} contentContainerStyle={styles.content}>
-        {loading ? (
+      <ScreenBody
+        tabs={
+          <UnderlineTabs
+            tabs={WALLET_TABS}
+            current={tabKey}
+            onSelect={selectTab}
+            barColor={TAB_BAR}
+          />
+        }
+        onRefresh={list.reload}
+        gap={space.mdPlus}
+        contentContainerStyle={styles.content}
+      >
+        {list.waiting ? (
           <LoadingState testID="wallet-loading" style={styles.spinner} />
         ) : !list.received && list.failed ? (
           <LoadStatus data={list} />

@@ -8,7 +8,7 @@ import type { CurrencyCode } from '@/core/field-readers';
 import { isApiError } from '@/core/request';
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { subscribeAppProduct } from '@/funds/api';
-import { ScreenBody, space, useAction, useScreenData } from '@/kit';
+import { DetailBody, space, useAction, useScreenData } from '@/kit';
 
 import { fetchAppProductById, type ProductItem } from './api';
 import { PayPasswordModal, type PayPasswordMode } from './pay-password-modal';
@@ -121,25 +121,22 @@ export function ProductSubscribeScreen() {
   return (
     <>
       {/* A product the service says is not there reads so, once; a lost one offers 重试. */}
-      <ScreenBody
+      <DetailBody
         data={offer}
-        isEmpty={(held) => held.product === null}
-        emptyText={MISSING}
+        record={(held) => held.product}
         missingText={MISSING}
         contentContainerStyle={styles.content}
       >
-        {({ product: held }) =>
-          held === null ? null : (
-            <ProductSubscribePanel
-              item={held}
-              count={shareCount}
-              submitting={pay.pending}
-              onSubscribeCny={(q) => requestSubscribe('CNY', q)}
-              onSubscribeUsdt={(q) => requestSubscribe('USDT', q)}
-            />
-          )
-        }
-      </ScreenBody>
+        {(held) => (
+          <ProductSubscribePanel
+            item={held}
+            count={shareCount}
+            submitting={pay.pending}
+            onSubscribeCny={(q) => requestSubscribe('CNY', q)}
+            onSubscribeUsdt={(q) => requestSubscribe('USDT', q)}
+          />
+        )}
+      </DetailBody>
       {product !== null ? (
         <PayPasswordModal
           visible={sheetVisible}

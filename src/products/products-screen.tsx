@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_PLACEHOLDER } from '@/core/display';
 import { modalWarning } from '@/core/toast';
@@ -10,10 +10,9 @@ import {
   font,
   LoadingState,
   overlay,
-  radius,
   ScreenBody,
   space,
-  touchArea,
+  UnderlineTabs,
   useScreenData,
   useStableSafeTop,
 } from '@/kit';
@@ -116,34 +115,12 @@ export function ProductsScreen() {
           产品
         </Text>
         {series.length > 0 ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-            accessibilityRole="tablist"
-          >
-            {series.map((entry) => {
-              const selected = entry.id === currentId;
-              return (
-                <Pressable
-                  key={entry.id}
-                  onPress={() => choose(entry.id)}
-                  accessibilityRole="tab"
-                  accessibilityLabel={entry.name}
-                  aria-selected={selected}
-                  style={styles.tab}
-                >
-                  <Text
-                    style={[styles.tabText, selected && styles.tabTextSelected]}
-                    numberOfLines={1}
-                  >
-                    {entry.name}
-                  </Text>
-                  <View style={[styles.tabBar, selected && styles.tabBarSelected]} />
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <UnderlineTabs
+            variant="scroll"
+            tabs={series.map((entry) => ({ key: entry.id, label: entry.name }))}
+            current={currentId}
+            onSelect={choose}
+          />
         ) : catalogue.firstLoad ? (
           <Text style={styles.stripNote}>加载中…</Text>
         ) : catalogue.received ? (
@@ -190,24 +167,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: space.sm,
   },
-  strip: { paddingHorizontal: space.sm },
-  tab: {
-    ...touchArea,
-    paddingHorizontal: space.md,
-    paddingTop: space.xs,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    maxWidth: 180,
-  },
-  tabText: { color: colors.muted, fontSize: font.body, paddingBottom: space.sm },
-  tabTextSelected: { color: colors.text, fontWeight: '700', fontSize: font.base },
-  tabBar: {
-    height: 3,
-    alignSelf: 'stretch',
-    borderRadius: radius.hair,
-    backgroundColor: 'transparent',
-  },
-  tabBarSelected: { backgroundColor: colors.badge },
   stripNote: {
     color: colors.muted,
     fontSize: font.body,

@@ -82,18 +82,16 @@ export function SubscribeRecordsScreen() {
   const shown = useMemo(() => filterOrders(records.data, filter), [records.data, filter]);
 
   return (
-    <>
-      <UnderlineTabs tabs={FILTERS} current={filter} onSelect={setFilter} />
-      <ScreenBody
-        data={records}
-        isEmpty={() => shown.length === 0}
-        emptyText="暂无认购记录"
-        gap={space.md}
-        contentContainerStyle={styles.list}
-      >
-        {() => shown.map((order) => <RecordCard key={order.orderId} item={order} />)}
-      </ScreenBody>
-    </>
+    <ScreenBody
+      tabs={<UnderlineTabs tabs={FILTERS} current={filter} onSelect={setFilter} />}
+      data={records}
+      isEmpty={() => shown.length === 0}
+      emptyText="暂无认购记录"
+      gap={space.md}
+      contentContainerStyle={styles.list}
+    >
+      {() => shown.map((order) => <RecordCard key={order.orderId} item={order} />)}
+    </ScreenBody>
   );
 }
 

@@ -67,6 +67,7 @@ export function CheckInScreen() {
   }, '签到失败');
 
   const cells = buildCalendarCells(today.year, today.month);
+  const marked = (day: number) => checkedDates.has(dateKeyOf(today.year, today.month, day));
   const rules = buildRuleLines(info);
   const body = rules.filter((line) => !isDisclaimer(line));
   const notes = rules.filter(isDisclaimer);
@@ -96,39 +97,13 @@ export function CheckInScreen() {
         <Text style={styles.month} accessibilityRole="header">
           {today.year}年{today.month}月
         </Text>
-        <DataLadder data={checkin} size="small" style={styles.spinner} testID="checkin-loading">
-          {() => (
-            <View>
-              <View style={styles.week}>
-                {WEEK_HEADER.map((label) => (
-                  <Text key={label} style={styles.weekLabel}>
-                    {label}
-                  </Text>
-                ))}
-              </View>
-              <View style={styles.grid}>
-                {cells.map((day, index) => {
-                  const marked =
-                    day !== null && checkedDates.has(dateKeyOf(today.year, today.month, day));
-                  return (
-                    <View key={day === null ? `blank-${index}` : `day-${day}`} style={styles.cell}>
-                      {day === null ? null : (
-                        <View
-                          style={[styles.day, marked && styles.dayChecked]}
-                          testID={marked ? `checkin-day-${day}-checked` : `checkin-day-${day}`}
-                          accessibilityLabel={marked ? `${day}日 已签到` : undefined}
-                        >
-                          <Text style={[styles.dayText, marked && styles.dayTextChecked]}>
-                            {day}
-                          </Text>
-                        </View>
-                      )}
-                    </View>
-                  );
-                })}
-              </View>
-            </View>
-          )}
+        <DataLadder
+          data={checkin}
+          size="small"
+          hold={<MonthGrid cells={cells} marked={() => false} />}
+          testID="checkin-loading"
+        >
+          {() => <MonthGrid cells={cells} marked={marked} />}
         </DataLadder>
         <View style={styles.action}>
           <PrimaryButton
@@ -166,6 +141,45 @@ export function CheckInScreen() {
   );
 }
 
+/** The month's days under the week's names; a checked day filled. */
+function MonthGrid({
+  cells,
+  marked,
+}: {
+  cells: readonly (number | null)[];
+  marked: (day: number) => boolean;
+}) {
+  return (
+    <View>
+      <View style={styles.week}>
+        {WEEK_HEADER.map((label) => (
+          <Text key={label} style={styles.weekLabel}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {cells.map((day, index) => {
+          const checked = day !== null && marked(day);
+          return (
+            <View key={day === null ? `blank-${index}` : `day-${day}`} style={styles.cell}>
+              {day === null ? null : (
+                <View
+                  style={[styles.day, checked && styles.dayChecked]}
+                  testID={checked ? `checkin-day-${day}-checked` : `checkin-day-${day}`}
+                  accessibilityLabel={checked ? `${day}日 已签到` : undefined}
+                >
+                  <Text style={[styles.dayText, checked && styles.dayTextChecked]}>{day}</Text>
+                </View>
+              )}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { paddingTop: 0 },
   streak: {
@@ -179,7 +193,6 @@ const styles = StyleSheet.create({
   streakText: { color: colors.text, fontSize: font.heading, fontWeight: '600' },
   streakDays: { color: colors.gold, fontSize: font.hero, fontWeight: '800' },
   month: { color: colors.text, fontSize: font.lead, fontWeight: '700', marginBottom: space.smPlus },
-  spinner: { marginVertical: space.section },
   week: { flexDirection: 'row' },
   weekLabel: {
     width: `${100 / 7}%`,

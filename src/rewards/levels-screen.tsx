@@ -13,12 +13,13 @@ import {
   GlassCard,
   images,
   LoadingState,
+  LoadStatus,
+  partOf,
   radius,
   ScreenBody,
   space,
   Tappable,
   useAction,
-  usePull,
   useScreenData,
   useScreenHeader,
 } from '@/kit';
@@ -35,6 +36,7 @@ import {
 } from './levels-api';
 import { LevelsRulesDialog } from './levels-rules-dialog';
 import { FitText, TableCurrencyUnit, TableDualAmount } from './table-cells';
+import { TableHead, type HeadColumn } from './table-head';
 import { fetchAppTeam } from './team-api';
 
 type TeamRecharge = { cny: number; usdt: number };
@@ -83,7 +85,8 @@ export function LevelsScreen() {
   const [rulesOpen, setRulesOpen] = useState(false);
   const [dialogItem, setDialogItem] = useState<LevelRewardClaimable>();
 
-  const { refreshing, pull } = usePull(levels.reload);
+  // The levels can come without the team's figures; 重试 beside them loads the page again.
+  const team = partOf(levels, (data) => data.teamRecharge);
 
   // One action for the entry and the dialog, so that a press on either waits for a running claim.
   const claim = useAction(async (item: LevelRewardClaimable, chosen?: CurrencyCode) => {
@@ -129,8 +132,8 @@ export function LevelsScreen() {
   return (
     <>
       <ScreenBody
-        refreshing={refreshing}
-        onRefresh={pull}
+        onRefresh={levels.reload}
+        pullMark
         gap={space.mdPlus}
         contentContainerStyle={styles.content}
       >
@@ -152,12 +155,13 @@ export function LevelsScreen() {
             </View>
             <View style={styles.statusColumn}>
               <Text style={styles.statusLabel}>团队充值金额</Text>
-              <View style={styles.statusPair}>
+              <View style={styles.statusPair} testID="levels-team-recharge">
                 <TableCurrencyUnit />
                 <TableDualAmount member cny={teamRecharge?.cny} usdt={teamRecharge?.usdt} />
               </View>
             </View>
           </View>
+          <LoadStatus data={team} mark={false} style={styles.teamFailed} />
           {view.claimable.map((item) => (
             <Tappable
               key={item.levelId}
@@ -176,34 +180,32 @@ export function LevelsScreen() {
 
         {hint !== '' ? <Text style={styles.hint}>{hint}</Text> : null}
 
-        <GlassCard style={styles.table}>
-          <View style={[styles.row, styles.headRow]}>
-            <FitText style={[styles.colName, styles.headText]}>会员等级</FitText>
-            <FitText style={[styles.colDepth, styles.headText]}>团队要求</FitText>
-            <View style={styles.colUnit} />
-            <FitText style={[styles.colAmount, styles.headText]}>充值金额</FitText>
-            <FitText style={[styles.colAmount, styles.headText]}>团队奖励</FitText>
-          </View>
-          <DataLadder
-            data={levels}
-            isEmpty={() => rows.length === 0}
-            emptyText="暂无等级数据"
-            size="small"
-            style={styles.empty}
-            testID="levels-loading"
-          >
-            {() =>
-              rows.map((row) => (
-                <LevelTableRow
-                  key={row.levelId}
-                  row={row}
-                  current={row.levelId === current.levelId}
-                />
-              ))
-            }
-          </DataLadder>
-        </GlassCard>
-        {refreshing ? <LoadingState size="small" style={styles.spinner} /> : null}
+        {levels.firstLoad ? (
+          // The hint and the claims above come with the answer: a table drawn now would be
+          // pushed down by them, so the mark stands alone until the table's place is known.
+          <LoadingState size="small" style={styles.tableMark} testID="levels-loading" />
+        ) : (
+          <GlassCard style={styles.table}>
+            <TableHead row={styles.row} columns={LEVEL_HEAD} />
+            <DataLadder
+              data={levels}
+              isEmpty={() => rows.length === 0}
+              emptyText="暂无等级数据"
+              size="small"
+              style={styles.empty}
+            >
+              {() =>
+                rows.map((row) => (
+                  <LevelTableRow
+                    key={row.levelId}
+                    row={row}
+                    current={row.levelId === current.levelId}
+                  />
+                ))
+              }
+            </DataLadder>
+          </GlassCard>
+        )}
       </ScreenBody>
 
       <LevelsRulesDialog
@@ -300,8 +302,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     gap: space.xxs,
   },
-  headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardBorder },
-  headText: { color: colors.muted, fontSize: font.small },
   currentRow: { backgroundColor: colors.goldTint },
   colName: { flex: 1.1 },
   colDepth: { flex: 1.5 },
@@ -310,5 +310,15 @@ const styles = StyleSheet.create({
   levelName: { fontWeight: '700' },
   depth: { fontSize: font.small },
   empty: { marginTop: 0, paddingVertical: space.xxl },
-  spinner: { marginTop: space.xxs },
+  teamFailed: { marginTop: space.md },
+  tableMark: { marginVertical: space.xxl },
 });
+
+// Below the styles they name.
+const LEVEL_HEAD: readonly HeadColumn[] = [
+  { label: '会员等级', style: styles.colName },
+  { label: '团队要求', style: styles.colDepth },
+  { style: styles.colUnit },
+  { label: '充值金额', style: styles.colAmount },
+  { label: '团队奖励', style: styles.colAmount },
+];

@@ -1,10 +1,10 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AppMember } from '@/core/member';
 import { clearCurrentUser, setCurrentUser } from '@/core/session';
 import { setToken } from '@/core/token-store';
 import { ok, serveRoutes, type StubReply } from '@test/fetch-stub';
+import { renderRoutes } from '@test/router-harness';
 import { describeScreenLoads } from '@test/screen-loads';
 
 import { CheckInScreen } from './check-in-screen';
@@ -90,10 +90,7 @@ describe('InviteScreen', () => {
     const sent = serveRoutes({
       'GET /app/invite': [new Promise<StubReply>((resolve) => (answerInvite = resolve))],
     });
-    renderRouter(
-      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, invite: InviteScreen },
-      { initialUrl: '/invite' },
-    );
+    renderRoutes({ invite: InviteScreen }, '/invite');
     expect(await screen.findByTestId('invite-code')).toHaveTextContent('--');
 
     await act(async () => setCurrentUser({ inviteCode: 'MEMBER1' } as AppMember));

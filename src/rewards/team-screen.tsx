@@ -1,23 +1,20 @@
-import { useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { decimalToNumber, plus, ZERO } from '@/core/money';
 import {
   colors,
-  DataLadder,
   font,
   GlassCard,
-  LoadingState,
+  ListBody,
   radius,
-  RefreshableScrollView,
   space,
-  touchArea,
-  usePull,
+  UnderlineTabs,
   useScreenData,
-  useStableSafeBottom,
 } from '@/kit';
 
 import { FitText, TableCurrencyUnit, TableDualAmount, tableFigure } from './table-cells';
+import { TableHead, type HeadColumn } from './table-head';
 import {
   emptyTeamView,
   fetchAppTeam,
@@ -31,6 +28,11 @@ import {
 } from './team-api';
 
 const EMPTY_TEAM: TeamView = emptyTeamView();
+
+const MEMBER_TABS = TEAM_LEVEL_NOS.map((level, index) => ({
+  key: String(level) as `${TeamLevelNo}`,
+  label: TEAM_TAB_LABELS[index],
+}));
 
 export function toLevelRow(stats: TeamLevelStats): TeamLevelStats {
   return { ...stats };
@@ -60,9 +62,6 @@ export function TeamScreen() {
     failureText: '获取团队数据失败',
   });
   const view = team.data;
-
-  const { refreshing, pull } = usePull(team.reload);
-  const safeBottom = useStableSafeBottom();
 
   // Every figure reads "--" until the team has answered: a failed load is no team of 0.
   const rows = TEAM_LEVEL_NOS.map((level) =>
@@ -95,14 +94,7 @@ export function TeamScreen() {
       </GlassCard>
 
       <GlassCard style={styles.table}>
-        <View style={[styles.row, styles.headRow]}>
-          <FitText style={[styles.colLabel, styles.headText]}>级别</FitText>
-          <FitText style={[styles.colCount, styles.headText]}>注册人数</FitText>
-          <FitText style={[styles.colCount, styles.headText]}>激活人数</FitText>
-          <View style={styles.colUnit} />
-          <FitText style={[styles.colAmount, styles.headText]}>充值金额</FitText>
-          <FitText style={[styles.colAmount, styles.headText]}>认购金额</FitText>
-        </View>
+        <TableHead row={styles.row} columns={LEVEL_HEAD} />
         {rows.map((row, index) => (
           <LevelTableRow
             key={TEAM_LEVEL_LABELS[index]}
@@ -113,75 +105,35 @@ export function TeamScreen() {
       </GlassCard>
 
       <View style={styles.membersTop}>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TEAM_LEVEL_NOS.map((level, index) => {
-            const selected = level === tab;
-            return (
-              <Pressable
-                key={level}
-                onPress={() => setTab(level)}
-                accessibilityRole="tab"
-                accessibilityLabel={TEAM_TAB_LABELS[index]}
-                // aria-selected as well: the web build reads only that one.
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                style={styles.tab}
-              >
-                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
-                  {TEAM_TAB_LABELS[index]}
-                </Text>
-                <View style={[styles.tabBar, selected && styles.tabBarSelected]} />
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={[styles.row, styles.headRow]}>
-          <FitText style={[styles.colMemberName, styles.headText]}>姓名</FitText>
-          <FitText style={[styles.colPhone, styles.headText]}>电话</FitText>
-          <View style={styles.colUnit} />
-          <FitText style={[styles.colAmount, styles.headText]}>累计充值</FitText>
-        </View>
+        <UnderlineTabs
+          tabs={MEMBER_TABS}
+          current={String(tab) as `${TeamLevelNo}`}
+          onSelect={(key) => setTab(Number(key) as TeamLevelNo)}
+          barColor={colors.danger}
+          place="card"
+        />
+        <TableHead row={styles.row} columns={MEMBER_HEAD} />
       </View>
     </View>
   );
 
-  const footer = (
-    <View>
-      <View style={styles.membersBottom} />
-      {refreshing ? <LoadingState size="small" style={styles.spinner} /> : null}
-    </View>
-  );
-
   return (
-    // A level can hold thousands of members: only the rows in view are drawn, so the list
-    // is its own scroll rather than the kit's screen body.
-    <FlatList
-      data={members}
+    // A level can hold thousands of members: only the rows in view are drawn.
+    <ListBody
+      data={team}
+      items={members}
       keyExtractor={memberKey}
       renderItem={({ item }) => <MemberRow member={item} />}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <DataLadder
-            data={team}
-            isEmpty={() => true}
-            emptyText="暂无团队成员"
-            size="small"
-            style={styles.emptyStep}
-            testID="team-loading"
-          >
-            {() => null}
-          </DataLadder>
-        </View>
-      }
-      contentContainerStyle={[styles.content, { paddingBottom: space.xxlPlus + safeBottom }]}
-      showsVerticalScrollIndicator={false}
+      header={header}
+      footer={<View style={styles.membersBottom} />}
+      pullMark
+      emptyText="暂无团队成员"
+      emptyStyle={styles.empty}
+      stepStyle={styles.emptyStep}
+      loadingTestID="team-loading"
+      contentContainerStyle={styles.content}
       initialNumToRender={20}
       windowSize={7}
-      renderScrollComponent={(props: ComponentProps<typeof RefreshableScrollView>) => (
-        <RefreshableScrollView {...props} refreshing={refreshing} onRefresh={pull} />
-      )}
     />
   );
 }
@@ -234,7 +186,7 @@ function MemberRow({ member }: { member: TeamMember }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg },
+  content: { paddingTop: 0 },
   headerBlock: { gap: space.mdPlus },
   totals: {
     flexDirection: 'row',
@@ -254,8 +206,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxs,
     gap: space.xxs,
   },
-  headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardBorder },
-  headText: { color: colors.muted, fontSize: font.small },
   colLabel: { width: 30 },
   levelLabel: { color: colors.gold, fontWeight: '700' },
   colCount: { flex: 1 },
@@ -273,12 +223,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingTop: space.xs,
   },
-  tabs: { flexDirection: 'row', marginBottom: space.xxs },
-  tab: { ...touchArea, flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: space.xs },
-  tabText: { color: colors.muted, fontSize: font.note },
-  tabTextSelected: { color: colors.text, fontWeight: '700' },
-  tabBar: { width: 18, height: 3, borderRadius: radius.hair, backgroundColor: 'transparent' },
-  tabBarSelected: { backgroundColor: colors.danger },
   memberRow: {
     backgroundColor: colors.card,
     borderColor: colors.cardBorder,
@@ -305,5 +249,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   emptyStep: { marginTop: 0 },
-  spinner: { marginTop: space.smPlus },
 });
+
+// Below the styles they name.
+const LEVEL_HEAD: readonly HeadColumn[] = [
+  { label: '级别', style: styles.colLabel },
+  { label: '注册人数', style: styles.colCount },
+  { label: '激活人数', style: styles.colCount },
+  { style: styles.colUnit },
+  { label: '充值金额', style: styles.colAmount },
+  { label: '认购金额', style: styles.colAmount },
+];
+
+const MEMBER_HEAD: readonly HeadColumn[] = [
+  { label: '姓名', style: styles.colMemberName },
+  { label: '电话', style: styles.colPhone },
+  { style: styles.colUnit },
+  { label: '累计充值', style: styles.colAmount },
+];

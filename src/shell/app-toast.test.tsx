@@ -1,33 +1,19 @@
-import { router, Slot } from 'expo-router';
+import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as bus from '@/core/toast';
 
-import { AppToast } from './app-toast';
+import { renderRoutes } from '@test/router-harness';
 
 // The JS driver runs the animations on the faked clock, so the timings themselves are tested.
 jest.mock('@/kit/native-driver', () => ({ USE_NATIVE_DRIVER: false }));
 
-function Layout() {
-  return (
-    <>
-      <Slot />
-      <AppToast />
-    </>
-  );
-}
-
 function renderOverlay() {
-  return renderRouter(
-    {
-      _layout: Layout,
-      index: () => <Text>start</Text>,
-      other: () => <Text>other</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  return renderRoutes({ index: () => <Text>start</Text>, other: () => <Text>other</Text> }, '/', {
+    navigator: 'slot',
+  });
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -53,12 +53,8 @@ beforeEach(() => rememberReturnRoute(undefined));
 describe('auth gate', () => {
   // No service at all: the start's member load fails for want of a connection, whatever else
   // happens to listen where a development build looks for its API.
-  const originalFetch = global.fetch;
   beforeEach(() => {
     serveRoutes({}, { otherwise: { networkError: true } });
-  });
-  afterEach(() => {
-    global.fetch = originalFetch;
   });
 
   it.each([
@@ -195,7 +191,6 @@ describe('auth gate', () => {
   });
 
   describe('a signed-in start that skips the splash screen', () => {
-    const realFetch = global.fetch;
     let paths: string[];
 
     beforeEach(() => {
@@ -206,9 +201,6 @@ describe('auth gate', () => {
           record: (request) => request.path,
         },
       );
-    });
-    afterEach(() => {
-      global.fetch = realFetch;
     });
 
     it.each([
