@@ -92,6 +92,22 @@ const START_PATH = [
 const SUBSYSTEM_FILES = SUBSYSTEMS.map((subsystem) => `src/${subsystem}/**/*.{ts,tsx}`);
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts'];
 
+// Outside the app the arrows point down too: serving/ (page policy, compression, origins) is
+// shared by the stand-in and the scripts, the stand-in serves the build, and the scripts and
+// browser tests drive both; nothing lower reaches back up.
+const toolZones = [
+  {
+    target: './serving',
+    from: ['./sandbox', './scripts', './e2e', './bench', './test', './jest'],
+    message: 'serving/ is shared by the stand-in and the scripts, so it imports neither.',
+  },
+  {
+    target: './sandbox',
+    from: ['./scripts', './e2e', './bench', './test', './jest'],
+    message: 'The stand-in is driven by the scripts and the tests; it imports none of them.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -102,6 +118,16 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
     // Tests load modules afresh with require() inside jest.isolateModules.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['serving/**/*.ts', 'sandbox/**/*.ts', 'scripts/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: toolZones }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
