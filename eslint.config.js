@@ -67,6 +67,15 @@ const COLOUR_LITERALS = [
 const COLOUR_OWNERS = ['src/kit/colors.ts', 'src/kit/tokens.ts'];
 const MODAL_IMPORT = { name: 'react-native', importNames: ['Modal'], message: MODAL_MESSAGE };
 const MODAL_PATTERN = { group: ['react-native/Libraries/Modal/*'], message: MODAL_MESSAGE };
+// Inputs are the kit's TextField (label, accessories, figure size, error line), so every field
+// has the same box, colours and name; only the kit draws a TextInput.
+const INPUT_MESSAGE =
+  "Use the kit's TextField (src/kit/text-field.tsx); its TextFieldRef to focus it.";
+const INPUT_IMPORT = { name: 'react-native', importNames: ['TextInput'], message: INPUT_MESSAGE };
+const INPUT_PATTERN = {
+  group: ['react-native/Libraries/Components/TextInput/*'],
+  message: INPUT_MESSAGE,
+};
 // A screen loads on focus through the kit's useScreenData (newest answer only, failure policy
 // declared), never with a focus effect of its own.
 const FOCUS_IMPORT = {
@@ -167,8 +176,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: MODAL_OWNERS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [MODAL_IMPORT], patterns: [MODAL_PATTERN] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [MODAL_IMPORT, INPUT_IMPORT], patterns: [MODAL_PATTERN, INPUT_PATTERN] },
+      ],
       'no-restricted-syntax': ['error', MODAL_ELEMENT, ...COLOUR_LITERALS],
+    },
+  },
+  {
+    files: ['src/kit/**/*.{ts,tsx}'],
+    ignores: MODAL_OWNERS,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [MODAL_IMPORT], patterns: [MODAL_PATTERN] }],
     },
   },
   {
@@ -177,7 +196,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [MODAL_IMPORT, FOCUS_IMPORT], patterns: [MODAL_PATTERN] },
+        {
+          paths: [MODAL_IMPORT, FOCUS_IMPORT, INPUT_IMPORT],
+          patterns: [MODAL_PATTERN, INPUT_PATTERN],
+        },
       ],
     },
   },
@@ -187,14 +209,28 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [MODAL_IMPORT, FOCUS_IMPORT, KIT_INDEX], patterns: [MODAL_PATTERN] },
+        {
+          paths: [MODAL_IMPORT, FOCUS_IMPORT, KIT_INDEX, INPUT_IMPORT],
+          patterns: [MODAL_PATTERN, INPUT_PATTERN],
+        },
       ],
     },
   },
   {
     // The toast overlay, on the start path too, keeps its Modal.
     files: ['src/shell/app-toast.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [KIT_INDEX] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [KIT_INDEX, INPUT_IMPORT], patterns: [INPUT_PATTERN] },
+      ],
+    },
+  },
+  {
+    files: ['src/media/banner-video-player.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [INPUT_IMPORT], patterns: [INPUT_PATTERN] }],
+    },
   },
   {
     // One rule, so each file set states all of its selectors.

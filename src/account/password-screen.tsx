@@ -70,17 +70,15 @@ type FieldProps = { label: string; value: string; onChangeText: (text: string) =
 
 function PasswordField({ label, value, onChangeText }: FieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextField
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={`请输入${label}`}
-        accessibilityLabel={label}
-        secureTextEntry
-        autoCapitalize="none"
-      />
-    </View>
+    <TextField
+      label={label}
+      labelTone="plain"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={`请输入${label}`}
+      secureTextEntry
+      autoCapitalize="none"
+    />
   );
 }
 
@@ -220,6 +218,4 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
   pressed: { opacity: 0.7 },
   form: { gap: space.mdPlus },
-  field: { gap: space.xs },
-  label: { color: colors.text, fontSize: font.body },
 });

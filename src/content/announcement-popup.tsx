@@ -43,10 +43,10 @@ export function AnnouncementPopup({ notice, index = 0, total = 0, onClose }: Pro
       visible
       animation="fade-in"
       title={heading}
-      titleStyle={styles.heading}
+      card="notice"
       label={`${heading} ${notice.title}`}
       onClose={closeOnce}
-      style={[styles.card, { maxHeight: Math.round(height * 0.78) }]}
+      style={{ maxHeight: Math.round(height * 0.78) }}
     >
       <Text style={styles.title}>{notice.title}</Text>
       {notice.createTime !== '' ? <Text style={styles.time}>{notice.createTime}</Text> : null}
@@ -63,16 +63,6 @@ export function AnnouncementPopup({ notice, index = 0, total = 0, onClose }: Pro
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    alignSelf: 'center',
-    paddingHorizontal: space.lgPlus,
-    paddingTop: space.lgPlus,
-    paddingBottom: space.lg,
-    gap: space.sm,
-  },
-  heading: { color: colors.gold, fontSize: font.lead },
   title: { color: colors.text, fontSize: font.lead, fontWeight: '700', textAlign: 'center' },
   time: { color: colors.muted, fontSize: font.small, textAlign: 'center' },
   body: { flexGrow: 0, flexShrink: 1, marginVertical: space.xs },

@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CurrencyCode } from '@/core/field-readers';
 import { modalSuccess, modalWarning } from '@/core/toast';
-import { DecorativeImage } from '@/kit/decorative-image';
 import {
   colors,
   font,
@@ -12,12 +11,13 @@ import {
   images,
   LoadStatus,
   PrimaryButton,
-  radius,
+  RadioRow,
   ScreenBody,
   space,
   useAction,
   useFocusWhenShown,
   useScreenData,
+  type TextFieldRef,
   type ImageKey,
 } from '@/kit';
 
@@ -54,7 +54,7 @@ export function RechargeScreen() {
     failure: 'silent',
   });
   const { data: wallet, reload } = walletLoad;
-  const amountRef = useRef<TextInput>(null);
+  const amountRef = useRef<TextFieldRef>(null);
 
   const channel = RECHARGE_CHANNELS.find((item) => item.key === channelKey) ?? RECHARGE_CHANNELS[0];
 
@@ -93,15 +93,13 @@ export function RechargeScreen() {
       <LoadStatus data={walletLoad} style={styles.failed} />
 
       <GlassCard>
-        <Text style={styles.label}>
-          充值金额 <Text style={styles.hint}>（通道拥堵可联系在线客服充值）</Text>
-        </Text>
         <AmountField
           ref={amountRef}
           value={amountText}
           onChangeText={setAmountText}
           placeholder={channel.currency === 'USDT' ? 'USDT 0' : '¥ 0'}
           label="充值金额"
+          labelAside={<Text style={styles.hint}>（通道拥堵可联系在线客服充值）</Text>}
         />
       </GlassCard>
 
@@ -111,24 +109,16 @@ export function RechargeScreen() {
           {RECHARGE_CHANNELS.map((item) => {
             const selected = item.key === channel.key;
             return (
-              <Pressable
+              <RadioRow
                 key={item.key}
+                label={item.label}
+                selected={selected}
                 onPress={() => setChannelKey(item.key)}
-                accessibilityRole="radio"
-                accessibilityLabel={item.label}
-                aria-checked={selected}
-                style={({ pressed }) => [styles.channel, pressed && styles.pressed]}
+                icon={images[item.image]}
+                style={styles.channel}
               >
-                <View style={[styles.radio, selected && styles.radioOn]}>
-                  {selected ? <View style={styles.radioDot} /> : null}
-                </View>
-                <DecorativeImage
-                  source={images[item.image]}
-                  style={styles.channelIcon}
-                  contentFit="contain"
-                />
                 <Text style={styles.channelLabel}>{item.label}</Text>
-              </Pressable>
+              </RadioRow>
             );
           })}
         </View>
@@ -144,19 +134,6 @@ const styles = StyleSheet.create({
   label: { color: colors.text, fontSize: font.base, fontWeight: '600' },
   hint: { color: colors.danger, fontSize: font.small, fontWeight: '400' },
   channels: { marginTop: space.xs },
-  channel: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 48 },
-  pressed: { opacity: 0.8 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: radius.lg,
-    borderWidth: 2,
-    borderColor: colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: radius.xs, backgroundColor: colors.accent },
-  channelIcon: { width: 28, height: 28 },
+  channel: { minHeight: 48 },
   channelLabel: { color: colors.text, fontSize: font.base },
 });

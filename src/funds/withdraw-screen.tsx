@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatKnownBalance, TEXT_PLACEHOLDER } from '@/core/display';
 import { modalSuccess, modalWarning } from '@/core/toast';
@@ -10,7 +10,6 @@ import {
   payAccountCurrency,
   type PayAccount,
 } from '@/payout/api';
-import { DecorativeImage } from '@/kit/decorative-image';
 import {
   colors,
   font,
@@ -18,7 +17,7 @@ import {
   images,
   LoadStatus,
   PrimaryButton,
-  radius,
+  RadioRow,
   ScreenBody,
   space,
   TextLink,
@@ -26,6 +25,7 @@ import {
   useFocusWhenShown,
   useHiddenAmounts,
   useScreenData,
+  type TextFieldRef,
 } from '@/kit';
 
 import { AmountField } from './amount-field';
@@ -98,7 +98,7 @@ export function WithdrawScreen() {
   useEffect(() => {
     held.current = selectedId;
   }, [selectedId]);
-  const amountRef = useRef<TextInput>(null);
+  const amountRef = useRef<TextFieldRef>(null);
   const amounts = useHiddenAmounts();
 
   useFocusWhenShown(amountRef);
@@ -146,7 +146,6 @@ export function WithdrawScreen() {
         <LoadStatus data={walletLoad} style={styles.failed} />
 
         <GlassCard>
-          <Text style={styles.label}>提现金额</Text>
           <AmountField
             ref={amountRef}
             value={amountText}
@@ -193,30 +192,18 @@ export function WithdrawScreen() {
                 );
                 const typeLabel = accountTypeLabel(item.accountType);
                 return (
-                  <Pressable
+                  <RadioRow
                     key={item.accountId}
-                    onPress={() => setPicked({ on: payout.data, id: item.accountId })}
-                    accessibilityRole="radio"
                     // The visible texts first, then which account it is.
-                    accessibilityLabel={`${typeLabel} ${amounts.spoken(balance)} ${formatPayAccountLabel(item)}`}
-                    aria-checked={selected}
-                    style={({ pressed }) => [
-                      styles.accountRow,
-                      index > 0 && styles.hairline,
-                      pressed && styles.pressed,
-                    ]}
+                    label={`${typeLabel} ${amounts.spoken(balance)} ${formatPayAccountLabel(item)}`}
+                    selected={selected}
+                    onPress={() => setPicked({ on: payout.data, id: item.accountId })}
+                    icon={images[accountIcon(item.accountType)]}
+                    style={[styles.accountRow, index > 0 && styles.hairline]}
                   >
-                    <View style={[styles.radio, selected && styles.radioOn]}>
-                      {selected ? <View style={styles.radioDot} /> : null}
-                    </View>
-                    <DecorativeImage
-                      source={images[accountIcon(item.accountType)]}
-                      style={styles.accountIcon}
-                      contentFit="contain"
-                    />
                     <Text style={styles.accountLabel}>{typeLabel}</Text>
                     <Text style={styles.accountBalance}>{amounts.figure(balance)}</Text>
-                  </Pressable>
+                  </RadioRow>
                 );
               })}
             </View>
@@ -254,21 +241,8 @@ const styles = StyleSheet.create({
     marginTop: space.mdPlus,
     minHeight: 32,
   },
-  accountRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52 },
+  accountRow: { minHeight: 52 },
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardBorder },
-  pressed: { opacity: 0.8 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: radius.lg,
-    borderWidth: 2,
-    borderColor: colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: radius.xs, backgroundColor: colors.accent },
-  accountIcon: { width: 28, height: 28 },
   accountLabel: { flex: 1, color: colors.text, fontSize: font.base },
   accountBalance: { color: colors.text, fontSize: font.base, fontWeight: '700' },
   notice: { gap: space.xs, paddingHorizontal: space.xxs },

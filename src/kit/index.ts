@@ -2,7 +2,7 @@
 export { colors } from './colors';
 export { font, overlay, radius, space } from './tokens';
 export { inputReset } from './input-reset';
-export { TextField } from './text-field';
+export { TextField, type TextFieldProps, type TextFieldRef } from './text-field';
 export { images, type ImageKey } from './images';
 export { AppBackground } from './app-background';
 export { GlassCard } from './glass-card';
@@ -10,6 +10,7 @@ export { FitText, type FitTextProps } from './fit-text';
 export { PageHeader } from './page-header';
 export { PrimaryButton } from './primary-button';
 export { MIN_TOUCH, Tappable, TextLink, touchArea } from './tappable';
+export { RadioRow } from './radio-row';
 export { RefreshableScrollView } from './refreshable-scroll-view';
 export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
@@ -29,7 +30,7 @@ export { useScreenData, type LoadFailure, type ScreenData } from './use-screen-d
 export { useAction, type Action } from './use-action';
 export { Dialog } from './dialog';
 export { DialogButtons, type DialogButton } from './dialog-buttons';
-export type { DialogAnimation, DialogProps, DialogVariant } from './dialog.types';
+export type { DialogAnimation, DialogCard, DialogProps, DialogVariant } from './dialog.types';
 export { useFocusWhenShown } from './use-focus-when-shown';
 export { usePull } from './use-pull';
 export { usePrivateScreen } from './private-screen';

@@ -151,7 +151,8 @@ export function ProductSubscribePanel({
               placeholder="1"
               editable={!submitting}
               accessibilityLabel="认购份数"
-              style={styles.quantity}
+              boxStyle={styles.quantityBox}
+              inputStyle={styles.quantityText}
             />
             <StepButton
               glyph="+"
@@ -230,13 +231,8 @@ const styles = StyleSheet.create({
   stepDisabled: { opacity: 0.4 },
   stepGlyph: { color: colors.text, fontSize: font.large, lineHeight: 22 },
   // The stepper's compact box between its two buttons.
-  quantity: {
-    width: 72,
-    height: 36,
-    paddingHorizontal: 0,
-    textAlign: 'center',
-    fontSize: font.lead,
-  },
+  quantityBox: { width: 72, height: 36 },
+  quantityText: { paddingHorizontal: 0, textAlign: 'center', fontSize: font.lead },
   payable: {
     flex: 1,
     color: colors.payable,

@@ -46,10 +46,9 @@ export function RewardDialog({
       visible={visible}
       animation="pop"
       title={title}
-      titleStyle={styles.title}
+      card="choice"
       closeLabel="关闭"
       onClose={onClose}
-      style={styles.card}
     >
       <Text style={styles.hint}>{hint}</Text>
       <View style={styles.options} accessibilityRole="radiogroup">
@@ -87,14 +86,6 @@ export function RewardDialog({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: space.xxs,
-    paddingHorizontal: space.lgPlus,
-    paddingTop: space.xlPlus,
-    paddingBottom: space.lgPlus,
-    gap: space.mdPlus,
-  },
-  title: { fontSize: font.heading },
   hint: { color: colors.muted, fontSize: font.note, lineHeight: 19, textAlign: 'center' },
   options: { flexDirection: 'row', gap: space.md },
   option: {
