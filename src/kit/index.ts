@@ -9,12 +9,14 @@ export { GlassCard } from './glass-card';
 export { FitText, type FitTextProps } from './fit-text';
 export { PageHeader } from './page-header';
 export { PrimaryButton } from './primary-button';
+export { TextButton } from './text-button';
 export { MIN_TOUCH, Tappable, TextLink, touchArea } from './tappable';
 export { RadioRow } from './radio-row';
 export { RefreshableScrollView } from './refreshable-scroll-view';
 export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
 export { QrCode, type QrCodeProps } from './qr-code';
+export { QrTile } from './qr-tile';
 export { UnderlineTabs, type TabItem } from './underline-tabs';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export {
@@ -41,3 +43,4 @@ export {
   type HiddenAmounts,
 } from './hidden-amounts';
 export { ScreenFrame, useScreenHeader, type FrameOptions, type ScreenHeader } from './screen-frame';
+export { LEAST_PRIVILEGE_WEB_VIEW } from './web-view-privilege';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors } from '@/kit';
+import { colors, LEAST_PRIVILEGE_WEB_VIEW } from '@/kit';
 
 import { allowChatNavigation } from './chat-navigation';
 import { CHAT_FIT_SCRIPT, chatFitCall } from './chat-fit';
@@ -51,14 +51,7 @@ export function OnlineChatFrame({ url }: OnlineChatFrameProps) {
         allowsInlineMediaPlayback
         nestedScrollEnabled
         // Links that ask for a new window load in this view.
-        setSupportMultipleWindows={false}
-        javaScriptCanOpenWindowsAutomatically={false}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        allowsLinkPreview={false}
-        geolocationEnabled={false}
-        mixedContentMode="never"
+        {...LEAST_PRIVILEGE_WEB_VIEW}
       />
     </View>
   );
