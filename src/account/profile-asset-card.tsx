@@ -83,18 +83,12 @@ export function ProfileAssetCard({ wallet }: Props) {
               <Text style={[styles.headCell, styles.heading]} numberOfLines={1}>
                 {column.title}
               </Text>
-              <MemberAmount
-                style={[styles.cell, styles.value]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                accessibilityLabel={`¥${cny}`}
-              >
+              <MemberAmount style={[styles.cell, styles.value]} fit accessibilityLabel={`¥${cny}`}>
                 {cny}
               </MemberAmount>
               <MemberAmount
                 style={[styles.cell, styles.value]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
+                fit
                 accessibilityLabel={`USDT ${usdt}`}
               >
                 {usdt}

@@ -7,6 +7,7 @@ import { DecorativeImage } from '@/kit/decorative-image';
 import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
   colors,
+  FitText,
   font,
   images,
   LoadStatus,
@@ -164,9 +165,7 @@ function AccountCard({
           <Text style={styles.cardDeleteText}>删除</Text>
         </Tappable>
       </View>
-      <Text style={styles.cardNumber} numberOfLines={1} adjustsFontSizeToFit>
-        {maskAccountNo(account)}
-      </Text>
+      <FitText style={styles.cardNumber}>{maskAccountNo(account)}</FitText>
     </View>
   );
 }

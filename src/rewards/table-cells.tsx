@@ -52,11 +52,10 @@ export function TableDualAmount({
   const amounts = useHiddenAmounts();
   const cell = (value: number | undefined) => {
     const text = tableFigure(value);
-    // Nothing received yet: "--" hides nothing.
-    const hide = member && amounts.hidden && value !== undefined;
+    const shown = member ? amounts.figure(text) : text;
     return (
-      <FitText style={styles.amount} label={hide ? amounts.spoken(text) : undefined}>
-        {hide ? amounts.figure(text) : text}
+      <FitText style={styles.amount} label={shown !== text ? amounts.spoken(text) : undefined}>
+        {shown}
       </FitText>
     );
   };
