@@ -62,9 +62,16 @@ const MODAL_ELEMENT = {
 const COLOUR_MESSAGE = "Take the colour from the kit's colors or tokens.";
 const COLOUR_LITERALS = [
   { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: COLOUR_MESSAGE },
-  { selector: 'Literal[value=/^rgba?\\(/]', message: COLOUR_MESSAGE },
+  // Anywhere in a string: a shadow or gradient carries its colour inside.
+  { selector: 'Literal[value=/rgba?\\(/]', message: COLOUR_MESSAGE },
 ];
 const COLOUR_OWNERS = ['src/kit/colors.ts', 'src/kit/tokens.ts'];
+// A line height goes with its font size (the kit's textSize); one that is a box's height instead
+// says so beside a disable comment.
+const LINE_HEIGHT_LITERAL = {
+  selector: "Property[key.name='lineHeight'][value.type='Literal']",
+  message: "Take the font size with its line height from the kit's textSize.",
+};
 const MODAL_IMPORT = { name: 'react-native', importNames: ['Modal'], message: MODAL_MESSAGE };
 const MODAL_PATTERN = { group: ['react-native/Libraries/Modal/*'], message: MODAL_MESSAGE };
 // Inputs are the kit's TextField (label, accessories, figure size, error line), so every field
@@ -180,7 +187,7 @@ module.exports = defineConfig([
         'error',
         { paths: [MODAL_IMPORT, INPUT_IMPORT], patterns: [MODAL_PATTERN, INPUT_PATTERN] },
       ],
-      'no-restricted-syntax': ['error', MODAL_ELEMENT, ...COLOUR_LITERALS],
+      'no-restricted-syntax': ['error', MODAL_ELEMENT, LINE_HEIGHT_LITERAL, ...COLOUR_LITERALS],
     },
   },
   {
@@ -235,7 +242,7 @@ module.exports = defineConfig([
   {
     // One rule, so each file set states all of its selectors.
     files: MODAL_OWNERS,
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+    rules: { 'no-restricted-syntax': ['error', LINE_HEIGHT_LITERAL, ...COLOUR_LITERALS] },
   },
   {
     files: [...COLOUR_OWNERS, ...TEST_FILES],

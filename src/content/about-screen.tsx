@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
 import { AboutPdfPage } from '@/media/about-pdf-page';
-import { colors, font, GlassCard, radius, ScreenBody, useScreenData, space } from '@/kit';
+import { colors, GlassCard, radius, ScreenBody, space, textSize, useScreenData } from '@/kit';
 
 import { fetchAppAbout, type AppAbout } from './about-api';
 
@@ -62,7 +62,7 @@ export function AboutScreen() {
 const styles = StyleSheet.create({
   card: { gap: space.smPlus },
   picture: { width: '100%', height: 140, borderRadius: radius.lg, backgroundColor: colors.inputBg },
-  title: { color: colors.text, fontSize: font.heading, fontWeight: '700', lineHeight: 25 },
-  subtitle: { color: colors.gold, fontSize: font.body, lineHeight: 20 },
-  body: { color: colors.text, fontSize: font.base, lineHeight: 24 },
+  title: { color: colors.text, ...textSize.heading, fontWeight: '700' },
+  subtitle: { color: colors.gold, ...textSize.bodyTight },
+  body: { color: colors.text, ...textSize.baseLoose },
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { colors, Dialog, font, PrimaryButton, space } from '@/kit';
+import { colors, Dialog, font, PrimaryButton, space, textSize } from '@/kit';
 
 import { NoticeHtmlContent } from './notice-html-content';
 import type { AppNotice } from './notices-api';
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   time: { color: colors.muted, fontSize: font.small, textAlign: 'center' },
   body: { flexGrow: 0, flexShrink: 1, marginVertical: space.xs },
   bodyContent: { paddingBottom: space.xxs },
-  bodyText: { color: colors.text, fontSize: font.body, lineHeight: 22 },
+  bodyText: { color: colors.text, ...textSize.bodyLoose },
 });

@@ -1,7 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isGroupQrImageUrl } from '@/service/api';
-import { colors, font, GlassCard, QrTile, radius, ScreenBody, space, useScreenData } from '@/kit';
+import {
+  colors,
+  font,
+  GlassCard,
+  QrTile,
+  radius,
+  ScreenBody,
+  space,
+  textSize,
+  useScreenData,
+} from '@/kit';
 
 import { fetchAppGroupChat, type GroupChatItem } from './group-chat-api';
 
@@ -77,5 +87,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.mutedTrack,
   },
   hint: { color: colors.text, fontSize: font.base, fontWeight: '600', textAlign: 'center' },
-  remark: { color: colors.muted, fontSize: font.note, lineHeight: 19, textAlign: 'center' },
+  remark: { color: colors.muted, ...textSize.note, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, font, GlassCard, radius, ScreenBody, space, useScreenData } from '@/kit';
+import { colors, font, GlassCard, radius, ScreenBody, space, textSize, useScreenData } from '@/kit';
 
 import { fetchAppNewsDetail, type NewsDetail } from './news-api';
 import { NOTICE_EMPTY_TEXT } from './notice-html';
@@ -57,7 +57,7 @@ export function NewsDetailScreen() {
 const styles = StyleSheet.create({
   card: { gap: space.smPlus },
   cover: { width: '100%', height: 160, borderRadius: radius.lg, backgroundColor: colors.inputBg },
-  title: { color: colors.text, fontSize: font.heading, fontWeight: '700', lineHeight: 25 },
+  title: { color: colors.text, ...textSize.heading, fontWeight: '700' },
   date: { color: colors.muted, fontSize: font.small },
-  body: { color: colors.text, fontSize: font.base, lineHeight: 24 },
+  body: { color: colors.text, ...textSize.baseLoose },
 });

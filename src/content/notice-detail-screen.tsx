@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, font, GlassCard, ScreenBody, space, useScreenData } from '@/kit';
+import { colors, font, GlassCard, ScreenBody, space, textSize, useScreenData } from '@/kit';
 
 import { NoticeHtmlContent } from './notice-html-content';
 import { fetchAppNoticeDetail, type AppNoticeDetail } from './notices-api';
@@ -44,7 +44,7 @@ export function NoticeDetailScreen() {
 
 const styles = StyleSheet.create({
   card: { gap: space.smPlus },
-  title: { color: colors.text, fontSize: font.title, fontWeight: '700', lineHeight: 24 },
+  title: { color: colors.text, ...textSize.title, fontWeight: '700' },
   time: { color: colors.muted, fontSize: font.small },
-  body: { color: colors.text, fontSize: font.body, lineHeight: 22 },
+  body: { color: colors.text, ...textSize.bodyLoose },
 });

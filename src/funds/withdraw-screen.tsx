@@ -21,14 +21,12 @@ import {
   ScreenBody,
   space,
   TextLink,
+  textSize,
   useAction,
-  useFocusWhenShown,
   useHiddenAmounts,
   useScreenData,
-  type TextFieldRef,
 } from '@/kit';
 
-import { AmountField } from './amount-field';
 import {
   applyAppWithdraw,
   fetchAppWallet,
@@ -37,7 +35,7 @@ import {
   type AppWallet,
   type WithdrawConfig,
 } from './api';
-import { AvailableBalanceCard } from './dual-balance';
+import { MoneyFormHead, useAmountEntry } from './money-form-head';
 import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
   accountIcon,
@@ -65,7 +63,6 @@ const NO_PAYOUT: Payout = { config: undefined, accounts: [], selectedId: undefin
 
 export function WithdrawScreen() {
   const router = useRouter();
-  const [amountText, setAmountText] = useState('');
   const [walletKey, setWalletKey] = useState<IncomeWalletKey>('income');
   // The account on screen, read when an answer arrives.
   const held = useRef<number | undefined>(undefined);
@@ -98,15 +95,13 @@ export function WithdrawScreen() {
   useEffect(() => {
     held.current = selectedId;
   }, [selectedId]);
-  const amountRef = useRef<TextFieldRef>(null);
+  const entry = useAmountEntry();
   const amounts = useHiddenAmounts();
-
-  useFocusWhenShown(amountRef);
 
   const account = accounts.find((item) => item.accountId === selectedId);
   const currency = account === undefined ? undefined : payAccountCurrency(account);
   const balances = wallet === undefined ? undefined : walletBalances(wallet, walletKey);
-  const amount = parseAmountInput(amountText);
+  const amount = parseAmountInput(entry.text);
   const feeRate = config?.feeRate ?? 0;
   const { fee, arrival } = calcFee(amount, feeRate);
 
@@ -129,7 +124,7 @@ export function WithdrawScreen() {
       remark: withdrawRemark(walletKey, account),
     });
     modalSuccess(message);
-    setAmountText('');
+    entry.setText('');
     await reloadAll();
   }, '提现申请失败');
 
@@ -137,28 +132,19 @@ export function WithdrawScreen() {
     <>
       <UnderlineTabs tabs={INCOME_WALLETS} current={walletKey} onSelect={setWalletKey} />
       <ScreenBody onRefresh={reloadAll} keyboardShouldPersistTaps="handled" gap={space.mdPlus}>
-        <AvailableBalanceCard
-          cny={balances?.cny}
-          usdt={balances?.usdt}
-          recordsLabel="提现记录"
-          recordsHref="/withdraw-records"
-        />
-        <LoadStatus data={walletLoad} style={styles.failed} />
-
-        <GlassCard>
-          <AmountField
-            ref={amountRef}
-            value={amountText}
-            onChangeText={setAmountText}
-            placeholder={currency === 'CNY' ? '¥ 0' : 'USDT 0'}
-            label="提现金额"
-          />
+        <MoneyFormHead
+          kind="withdraw"
+          balances={balances}
+          load={walletLoad}
+          entry={entry}
+          currency={currency}
+        >
           {amount > 0 && feeRate > 0 ? (
             <Text style={styles.feeHint} testID="withdraw-fee-hint">
               手续费 {unitAmount(fee, currency)} · 预计到账 {unitAmount(arrival, currency)}
             </Text>
           ) : null}
-        </GlassCard>
+        </MoneyFormHead>
 
         <GlassCard>
           <View style={styles.headRow}>
@@ -247,5 +233,5 @@ const styles = StyleSheet.create({
   accountBalance: { color: colors.text, fontSize: font.base, fontWeight: '700' },
   notice: { gap: space.xs, paddingHorizontal: space.xxs },
   noticeTitle: { color: colors.text, fontSize: font.base, fontWeight: '700' },
-  noticeLine: { color: colors.muted, fontSize: font.note, lineHeight: 20 },
+  noticeLine: { color: colors.muted, ...textSize.noteLoose },
 });

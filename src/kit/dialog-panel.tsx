@@ -16,7 +16,7 @@ import { MIN_TOUCH, Tappable } from './tappable';
 import type { DialogAnimation, DialogCard, DialogProps } from './dialog.types';
 import { USE_NATIVE_DRIVER } from './native-driver';
 import { useStableSafeBottom } from './safe-area';
-import { font, radius, space } from './tokens';
+import { font, radius, space, textSize } from './tokens';
 
 const SLIDE_FROM = 480;
 const SHEET_CLOSE = 32;
@@ -368,7 +368,7 @@ const styles = StyleSheet.create({
   sheetHeading: { flexDirection: 'row', alignItems: 'center' },
   sheetTitle: { flex: 1, color: colors.text, fontSize: font.title, fontWeight: '700' },
   fill: { flex: 1 },
-  closeGlyph: { color: colors.muted, fontSize: font.displayPlus, lineHeight: 28 },
+  closeGlyph: { color: colors.muted, ...textSize.displayPlus },
 });
 
 // The card shapes, so that every dialog of one kind has the same width, padding and title.

@@ -1,6 +1,6 @@
 // The visual kit in one import for screens.
 export { colors } from './colors';
-export { font, overlay, radius, space } from './tokens';
+export { font, overlay, radius, shadow, space, textSize } from './tokens';
 export { inputReset } from './input-reset';
 export { TextField, type TextFieldProps, type TextFieldRef } from './text-field';
 export { images, type ImageKey } from './images';

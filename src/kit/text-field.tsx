@@ -12,7 +12,7 @@ import {
 
 import { colors } from './colors';
 import { inputReset } from './input-reset';
-import { font, radius, space } from './tokens';
+import { font, radius, space, textSize } from './tokens';
 
 /** What a screen holds to focus a field. */
 export type TextFieldRef = TextInput;
@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
   // Beside an accessory the box's own padding and gap hold the text off it.
   afterLeft: { paddingLeft: 0 },
   beforeRight: { paddingRight: 0 },
-  error: { color: colors.danger, fontSize: font.small },
+  error: { color: colors.danger, ...textSize.small },
 });

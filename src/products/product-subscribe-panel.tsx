@@ -1,7 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, GlassCard, radius, space, Tappable, TextButton, TextField } from '@/kit';
+import {
+  colors,
+  font,
+  GlassCard,
+  radius,
+  space,
+  Tappable,
+  TextButton,
+  TextField,
+  textSize,
+} from '@/kit';
 
 import type { ProductItem } from './api';
 import { digitsOnly, infoLines, payableText, wholeShares } from './subscribe-rules';
@@ -226,7 +236,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepDisabled: { opacity: 0.4 },
-  stepGlyph: { color: colors.text, fontSize: font.large, lineHeight: 22 },
+  stepGlyph: { color: colors.text, ...textSize.largeTight },
   // The stepper's compact box between its two buttons.
   quantityBox: { width: 72, height: 36 },
   quantityText: { paddingHorizontal: 0, textAlign: 'center', fontSize: font.lead },

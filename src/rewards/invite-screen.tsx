@@ -18,6 +18,7 @@ import {
   ScreenBody,
   space,
   TextButton,
+  textSize,
   useScreenData,
 } from '@/kit';
 
@@ -195,6 +196,6 @@ const styles = StyleSheet.create({
   },
   copyPressed: { backgroundColor: colors.inputBg },
   copyText: { color: colors.gold, fontSize: font.body, fontWeight: '600' },
-  rules: { alignSelf: 'stretch', color: colors.text, fontSize: font.note, lineHeight: 21 },
+  rules: { alignSelf: 'stretch', color: colors.text, ...textSize.noteOpen },
   flow: { alignSelf: 'stretch', aspectRatio: 3.2 },
 });

@@ -13,10 +13,12 @@ import {
   GlassCard,
   images,
   LoadingState,
+  MIN_TOUCH,
   radius,
   ScreenBody,
   space,
   Tappable,
+  textSize,
   useAction,
   usePull,
   useScreenData,
@@ -245,7 +247,7 @@ function LevelTableRow({ row, current }: { row: LevelRow; current: boolean }) {
 const styles = StyleSheet.create({
   rulesLink: {
     width: RULES_LINK_WIDTH,
-    height: 44,
+    height: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -260,7 +262,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rulesSignText: { color: colors.gold, fontSize: font.small, fontWeight: '700', lineHeight: 14 },
+  rulesSignText: { color: colors.gold, ...textSize.smallTight, fontWeight: '700' },
   rulesText: { color: colors.gold, fontSize: font.note },
   content: { paddingTop: 0 },
   hero: {
@@ -270,7 +272,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   trophy: { width: 110, height: 110 },
-  heroLine: { color: colors.text, fontSize: font.display, fontWeight: '800', lineHeight: 34 },
+  heroLine: { color: colors.text, ...textSize.display, fontWeight: '800' },
   heroGold: { color: colors.gold },
   status: { flexDirection: 'row' },
   statusColumn: { flex: 1, alignItems: 'center', gap: space.sm },
@@ -290,7 +292,7 @@ const styles = StyleSheet.create({
   },
   claimBusy: { opacity: 0.6 },
   claimText: { color: colors.gold, fontSize: font.body, fontWeight: '700' },
-  hint: { color: colors.muted, fontSize: font.small, lineHeight: 18, paddingHorizontal: space.xxs },
+  hint: { color: colors.muted, ...textSize.smallLoose, paddingHorizontal: space.xxs },
   table: { paddingHorizontal: space.sm },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, Dialog, DialogButtons, font } from '@/kit';
+import { colors, Dialog, DialogButtons, textSize } from '@/kit';
 
 import type { UpdatePromptOptions } from './update-check';
 
@@ -35,5 +35,5 @@ export function UpdateConfirmModal({ options, onConfirm, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  description: { color: colors.text, fontSize: font.body, lineHeight: 22, textAlign: 'center' },
+  description: { color: colors.text, ...textSize.bodyLoose, textAlign: 'center' },
 });
