@@ -64,11 +64,27 @@ const MODAL_ELEMENT = {
 const COLOUR_MESSAGE = "Take the colour from the kit's colors or tokens.";
 const COLOUR_LITERALS = [
   { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: COLOUR_MESSAGE },
-  { selector: 'Literal[value=/^rgba?\\(/]', message: COLOUR_MESSAGE },
+  // Anywhere in a string: a shadow or gradient carries its colour inside.
+  { selector: 'Literal[value=/rgba?\\(/]', message: COLOUR_MESSAGE },
 ];
 const COLOUR_OWNERS = ['src/kit/colors.ts', 'src/kit/tokens.ts'];
+// A line height goes with its font size (the kit's textSize); one that is a box's height instead
+// says so beside a disable comment.
+const LINE_HEIGHT_LITERAL = {
+  selector: "Property[key.name='lineHeight'][value.type='Literal']",
+  message: "Take the font size with its line height from the kit's textSize.",
+};
 const MODAL_IMPORT = { name: 'react-native', importNames: ['Modal'], message: MODAL_MESSAGE };
 const MODAL_PATTERN = { group: ['react-native/Libraries/Modal/*'], message: MODAL_MESSAGE };
+// Inputs are the kit's TextField (label, accessories, figure size, error line), so every field
+// has the same box, colours and name; only the kit draws a TextInput.
+const INPUT_MESSAGE =
+  "Use the kit's TextField (src/kit/text-field.tsx); its TextFieldRef to focus it.";
+const INPUT_IMPORT = { name: 'react-native', importNames: ['TextInput'], message: INPUT_MESSAGE };
+const INPUT_PATTERN = {
+  group: ['react-native/Libraries/Components/TextInput/*'],
+  message: INPUT_MESSAGE,
+};
 // A screen loads on focus through the kit's useScreenData (newest answer only, failure policy
 // declared), never with a focus effect of its own.
 const FOCUS_IMPORT = {
@@ -101,6 +117,22 @@ const START_PATH = [
 const SUBSYSTEM_FILES = SUBSYSTEMS.map((subsystem) => `src/${subsystem}/**/*.{ts,tsx}`);
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts'];
 
+// Outside the app the arrows point down too: serving/ (page policy, compression, origins) is
+// shared by the stand-in and the scripts, the stand-in serves the build, and the scripts and
+// browser tests drive both; nothing lower reaches back up.
+const toolZones = [
+  {
+    target: './serving',
+    from: ['./sandbox', './scripts', './e2e', './bench', './test', './jest'],
+    message: 'serving/ is shared by the stand-in and the scripts, so it imports neither.',
+  },
+  {
+    target: './sandbox',
+    from: ['./scripts', './e2e', './bench', './test', './jest'],
+    message: 'The stand-in is driven by the scripts and the tests; it imports none of them.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -111,6 +143,16 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
     // Tests load modules afresh with require() inside jest.isolateModules.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['serving/**/*.ts', 'sandbox/**/*.ts', 'scripts/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: toolZones }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -150,8 +192,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: MODAL_OWNERS,
     rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [MODAL_IMPORT, INPUT_IMPORT], patterns: [MODAL_PATTERN, INPUT_PATTERN] },
+      ],
+      'no-restricted-syntax': ['error', MODAL_ELEMENT, LINE_HEIGHT_LITERAL, ...COLOUR_LITERALS],
+    },
+  },
+  {
+    files: ['src/kit/**/*.{ts,tsx}'],
+    ignores: MODAL_OWNERS,
+    rules: {
       'no-restricted-imports': ['error', { paths: [MODAL_IMPORT], patterns: [MODAL_PATTERN] }],
-      'no-restricted-syntax': ['error', MODAL_ELEMENT, ...COLOUR_LITERALS],
     },
   },
   {
@@ -160,7 +212,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [MODAL_IMPORT, FOCUS_IMPORT, ...PULL_IMPORTS], patterns: [MODAL_PATTERN] },
+        {
+          paths: [MODAL_IMPORT, FOCUS_IMPORT, INPUT_IMPORT, ...PULL_IMPORTS],
+          patterns: [MODAL_PATTERN, INPUT_PATTERN],
+        },
       ],
     },
   },
@@ -171,8 +226,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [MODAL_IMPORT, FOCUS_IMPORT, KIT_INDEX, ...PULL_IMPORTS],
-          patterns: [MODAL_PATTERN],
+          paths: [MODAL_IMPORT, FOCUS_IMPORT, KIT_INDEX, INPUT_IMPORT, ...PULL_IMPORTS],
+          patterns: [MODAL_PATTERN, INPUT_PATTERN],
         },
       ],
     },
@@ -180,12 +235,23 @@ module.exports = defineConfig([
   {
     // The toast overlay, on the start path too, keeps its Modal.
     files: ['src/shell/app-toast.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [KIT_INDEX] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [KIT_INDEX, INPUT_IMPORT], patterns: [INPUT_PATTERN] },
+      ],
+    },
+  },
+  {
+    files: ['src/media/banner-video-player.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [INPUT_IMPORT], patterns: [INPUT_PATTERN] }],
+    },
   },
   {
     // One rule, so each file set states all of its selectors.
     files: MODAL_OWNERS,
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+    rules: { 'no-restricted-syntax': ['error', LINE_HEIGHT_LITERAL, ...COLOUR_LITERALS] },
   },
   {
     files: [...COLOUR_OWNERS, ...TEST_FILES],

@@ -25,7 +25,7 @@ const transform = Object.fromEntries(
 module.exports = {
   preset: 'jest-expo',
   transform,
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/serving'],
   testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // Screens animate on real timers; a loaded CI machine needs more than the default 5 s.

@@ -4,9 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { precompress } from '../scripts/precompress';
-import { finishWebBuild } from '../scripts/web-build';
-import { standInBuildEnv, standInOrigins, type StandInOrigins } from '../sandbox/origins';
+import { precompress } from '../serving/precompress';
+import { finishWebBuild } from '../serving/web-build';
+import { standInBuildEnv, standInOrigins, type StandInOrigins } from '../serving/stand-in-origins';
 import { ROOT, baseUrlFor, testFiles, webRootFor, workerCount, workerPorts } from './workers';
 
 const BUILD_CACHE = path.join(ROOT, 'dist', 'e2e-cache');

@@ -5,9 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { finishWebBuild } from '../scripts/web-build';
+import { finishWebBuild } from '../serving/web-build';
 import { STATE_FILE, onShutdown, printBanner } from './main';
-import { standInBuildEnv } from './origins';
+import { standInBuildEnv } from '../serving/stand-in-origins';
 import { startSandbox } from './server';
 
 const ROOT = path.resolve(__dirname, '..');

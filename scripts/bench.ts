@@ -19,7 +19,7 @@ import {
   modulesOf,
   type Chunk,
 } from './bundle-size';
-import { standInBuildEnv } from '../sandbox/origins';
+import { standInBuildEnv } from '../serving/stand-in-origins';
 import { rateText, servingRates } from './serving-rate';
 
 // tsx resolves the `@/` alias from tsconfig.json, but the app config reads the build's extra

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { finishWebBuild } from './web-build';
+import { finishWebBuild } from '../serving/web-build';
 
 export const ROOT = path.resolve(__dirname, '..');
 

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ok, requireMember, type Ctx } from '../context';
 import { Refusal, readBody, readText } from '../input';
-import { standInOrigins } from '../origins';
+import { standInOrigins } from '../../serving/stand-in-origins';
 
 const ASSETS_DIR = path.join(__dirname, '..', 'assets');
 

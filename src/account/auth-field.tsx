@@ -1,7 +1,5 @@
 import {
   StyleSheet,
-  TextInput,
-  View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -10,9 +8,8 @@ import {
 
 import { DecorativeImage } from '@/kit/decorative-image';
 import { useAuthMetrics } from '@/kit/auth-metrics';
-import { colors } from '@/kit/colors';
-import { inputReset } from '@/kit/input-reset';
-import { radius, space } from '@/kit/tokens';
+import { TextField } from '@/kit/text-field';
+import { radius } from '@/kit/tokens';
 
 type Props = {
   icon: ImageSourcePropType;
@@ -25,6 +22,7 @@ type Props = {
   testID?: string;
 };
 
+/** A sign-in row: its icon in the field, the layout's row height and type. */
 export function AuthField({
   icon,
   placeholder,
@@ -37,46 +35,29 @@ export function AuthField({
 }: Props) {
   const { rowHeight, fontSize, iconSize } = useAuthMetrics();
   return (
-    <View style={[styles.row, { height: rowHeight }, style]}>
-      <DecorativeImage
-        source={icon}
-        style={{ width: iconSize, height: iconSize }}
-        contentFit="contain"
-      />
-      <TextInput
-        style={[styles.input, inputReset, { fontSize }]}
-        placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={secureTextEntry}
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        selectionColor={colors.selection}
-        accessibilityLabel={placeholder}
-        testID={testID}
-      />
-    </View>
+    <TextField
+      left={
+        <DecorativeImage
+          source={icon}
+          style={{ width: iconSize, height: iconSize }}
+          contentFit="contain"
+        />
+      }
+      style={[styles.row, { height: rowHeight }, style]}
+      inputStyle={{ fontSize }}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={secureTextEntry}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoComplete="off"
+      accessibilityLabel={placeholder}
+      testID={testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    borderRadius: radius.sm,
-    paddingHorizontal: space.md,
-    gap: space.smPlus,
-  },
-  input: {
-    flex: 1,
-    alignSelf: 'stretch',
-    color: colors.text,
-    paddingVertical: 0,
-  },
+  row: { borderRadius: radius.sm },
 });

@@ -12,6 +12,7 @@ import {
   ScreenBody,
   space,
   TextField,
+  textSize,
   useAction,
   usePrivateScreen,
   useScreenData,
@@ -70,17 +71,15 @@ type FieldProps = { label: string; value: string; onChangeText: (text: string) =
 
 function PasswordField({ label, value, onChangeText }: FieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextField
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={`请输入${label}`}
-        accessibilityLabel={label}
-        secureTextEntry
-        autoCapitalize="none"
-      />
-    </View>
+    <TextField
+      label={label}
+      labelTone="plain"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={`请输入${label}`}
+      secureTextEntry
+      autoCapitalize="none"
+    />
   );
 }
 
@@ -216,10 +215,8 @@ const styles = StyleSheet.create({
   menu: { paddingVertical: 0, paddingHorizontal: space.mdPlus },
   row: { flexDirection: 'row', alignItems: 'center', height: 54 },
   rowLabel: { flex: 1, color: colors.text, fontSize: font.base },
-  chevron: { color: colors.muted, fontSize: font.xlarge, lineHeight: 24 },
+  chevron: { color: colors.muted, ...textSize.xlarge },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
   pressed: { opacity: 0.7 },
   form: { gap: space.mdPlus },
-  field: { gap: space.xs },
-  label: { color: colors.text, fontSize: font.body },
 });

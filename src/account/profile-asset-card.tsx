@@ -83,18 +83,12 @@ export function ProfileAssetCard({ wallet }: Props) {
               <Text style={[styles.headCell, styles.heading]} numberOfLines={1}>
                 {column.title}
               </Text>
-              <MemberAmount
-                style={[styles.cell, styles.value]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                accessibilityLabel={`¥${cny}`}
-              >
+              <MemberAmount style={[styles.cell, styles.value]} fit accessibilityLabel={`¥${cny}`}>
                 {cny}
               </MemberAmount>
               <MemberAmount
                 style={[styles.cell, styles.value]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
+                fit
                 accessibilityLabel={`USDT ${usdt}`}
               >
                 {usdt}
@@ -134,8 +128,11 @@ const styles = StyleSheet.create({
   toggle: { position: 'absolute', top: -9, left: 2, zIndex: 1 },
   unitColumn: { width: 48 },
   column: { flex: 1, minWidth: 0, alignItems: 'center', borderRadius: radius.md },
+  // The line box is the row: each text sits centred in its fixed row whatever it shrinks to.
+  // eslint-disable-next-line no-restricted-syntax
   headCell: { height: 26, lineHeight: 26 },
   heading: { color: colors.muted, fontSize: font.note },
+  // eslint-disable-next-line no-restricted-syntax
   cell: { height: 30, lineHeight: 30 },
   unit: { color: colors.gold, fontSize: font.note, fontWeight: '700' },
   value: { color: colors.text, fontSize: font.lead, fontWeight: '700', maxWidth: '100%' },

@@ -52,7 +52,7 @@ export function ProfileMemberBlock({ member, boost }: Props) {
       </View>
       <LinearGradient colors={BOOST_GRADIENT} style={styles.boost} testID="profile-boost">
         <Text style={styles.boostLabel}>助力值</Text>
-        <MemberAmount style={styles.boostValue} numberOfLines={1} adjustsFontSizeToFit>
+        <MemberAmount style={styles.boostValue} fit>
           {formatKnownBalance(boost)}
         </MemberAmount>
       </LinearGradient>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, font, GlassCard, type ImageKey, images, radius, space } from '@/kit';
+import { colors, font, GlassCard, type ImageKey, images, radius, space, textSize } from '@/kit';
 import { AppLockEntry } from '@/lock/app-lock';
 
 type Entry = { label: string; icon: ImageKey; href: Href };
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 52, gap: space.md },
   rowIcon: { width: 20, height: 20 },
   rowLabel: { flex: 1, color: colors.text, fontSize: font.base },
-  chevron: { color: colors.muted, fontSize: font.xlarge, lineHeight: 24 },
+  chevron: { color: colors.muted, ...textSize.xlarge },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
   pressed: { opacity: 0.7 },
 });

@@ -6,12 +6,12 @@ import { AboutPdfPage } from '@/media/about-pdf-page';
 import {
   colors,
   DataLadder,
-  font,
   GlassCard,
   radius,
   ScreenBody,
-  useScreenData,
   space,
+  textSize,
+  useScreenData,
 } from '@/kit';
 
 import { fetchAppAbout, type AppAbout } from './about-api';
@@ -89,11 +89,11 @@ const styles = StyleSheet.create({
     paddingBottom: space.sm,
     textAlign: 'center',
     color: colors.muted,
-    fontSize: font.small,
+    ...textSize.small,
   },
   card: { gap: space.smPlus },
   picture: { width: '100%', height: 140, borderRadius: radius.lg, backgroundColor: colors.inputBg },
-  title: { color: colors.text, fontSize: font.heading, fontWeight: '700', lineHeight: 25 },
-  subtitle: { color: colors.gold, fontSize: font.body, lineHeight: 20 },
-  body: { color: colors.text, fontSize: font.base, lineHeight: 24 },
+  title: { color: colors.text, ...textSize.heading, fontWeight: '700' },
+  subtitle: { color: colors.gold, ...textSize.bodyTight },
+  body: { color: colors.text, ...textSize.baseLoose },
 });

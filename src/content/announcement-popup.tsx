@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { colors, Dialog, font, PrimaryButton, space } from '@/kit';
+import { colors, Dialog, font, PrimaryButton, space, textSize } from '@/kit';
 
 import { NoticeHtmlContent } from './notice-html-content';
 import type { AppNotice } from './notices-api';
@@ -43,10 +43,10 @@ export function AnnouncementPopup({ notice, index = 0, total = 0, onClose }: Pro
       visible
       animation="fade-in"
       title={heading}
-      titleStyle={styles.heading}
+      card="notice"
       label={`${heading} ${notice.title}`}
       onClose={closeOnce}
-      style={[styles.card, { maxHeight: Math.round(height * 0.78) }]}
+      style={{ maxHeight: Math.round(height * 0.78) }}
     >
       <Text style={styles.title}>{notice.title}</Text>
       {notice.createTime !== '' ? <Text style={styles.time}>{notice.createTime}</Text> : null}
@@ -63,19 +63,9 @@ export function AnnouncementPopup({ notice, index = 0, total = 0, onClose }: Pro
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    alignSelf: 'center',
-    paddingHorizontal: space.lgPlus,
-    paddingTop: space.lgPlus,
-    paddingBottom: space.lg,
-    gap: space.sm,
-  },
-  heading: { color: colors.gold, fontSize: font.lead },
   title: { color: colors.text, fontSize: font.lead, fontWeight: '700', textAlign: 'center' },
   time: { color: colors.muted, fontSize: font.small, textAlign: 'center' },
   body: { flexGrow: 0, flexShrink: 1, marginVertical: space.xs },
   bodyContent: { paddingBottom: space.xxs },
-  bodyText: { color: colors.text, fontSize: font.body, lineHeight: 22 },
+  bodyText: { color: colors.text, ...textSize.bodyLoose },
 });

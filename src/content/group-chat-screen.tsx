@@ -1,8 +1,17 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isGroupQrImageUrl } from '@/service/api';
-import { colors, font, GlassCard, QrCode, radius, ScreenBody, space, useScreenData } from '@/kit';
+import {
+  colors,
+  font,
+  GlassCard,
+  QrTile,
+  radius,
+  ScreenBody,
+  space,
+  textSize,
+  useScreenData,
+} from '@/kit';
 
 import { fetchAppGroupChat, type GroupChatItem } from './group-chat-api';
 
@@ -23,22 +32,14 @@ function GroupCode({ item }: { item: GroupChatItem }) {
       />
     );
   }
-  if (isGroupQrImageUrl(address)) {
-    return (
-      <View style={styles.pictureTile}>
-        <Image
-          source={{ uri: address }}
-          style={styles.picture}
-          contentFit="contain"
-          accessibilityLabel={label}
-        />
-      </View>
-    );
-  }
   return (
-    <View style={styles.qrTile} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <QrCode value={address} size={QR_SIZE} />
-    </View>
+    <QrTile
+      address={address}
+      picture={isGroupQrImageUrl(address)}
+      label={label}
+      size={QR_SIZE}
+      pictureSize={PICTURE_SIZE}
+    />
   );
 }
 
@@ -85,16 +86,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.mutedTrack,
   },
-  pictureTile: {
-    width: '100%',
-    maxWidth: PICTURE_SIZE,
-    aspectRatio: 1,
-    backgroundColor: colors.paper,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: '100%' },
-  qrTile: { padding: space.md, backgroundColor: colors.paper, borderRadius: radius.md },
   hint: { color: colors.text, fontSize: font.base, fontWeight: '600', textAlign: 'center' },
-  remark: { color: colors.muted, fontSize: font.note, lineHeight: 19, textAlign: 'center' },
+  remark: { color: colors.muted, ...textSize.note, textAlign: 'center' },
 });

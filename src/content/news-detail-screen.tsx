@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, DetailBody, font, radius } from '@/kit';
+import { colors, DetailBody, radius, textSize } from '@/kit';
 
 import { ArticleCard, useRouteRecord } from './article';
 import { fetchAppNewsDetail, type NewsDetail } from './news-api';
@@ -42,6 +42,6 @@ export function NewsDetailScreen() {
 
 const styles = StyleSheet.create({
   cover: { width: '100%', height: 160, borderRadius: radius.lg, backgroundColor: colors.inputBg },
-  title: { fontSize: font.heading, lineHeight: 25 },
-  body: { color: colors.text, fontSize: font.base, lineHeight: 24 },
+  title: { ...textSize.heading },
+  body: { color: colors.text, ...textSize.baseLoose },
 });

@@ -14,6 +14,7 @@ import {
   radius,
   ScreenBody,
   space,
+  textSize,
   useScreenData,
   useStableSafeTop,
 } from '@/kit';
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   thumb: { borderRadius: radius.lg, backgroundColor: colors.inputBg },
   texts: { flex: 1, justifyContent: 'space-between', gap: space.xxs },
-  title: { color: colors.text, fontSize: font.base, fontWeight: '600', lineHeight: 21 },
-  summary: { color: colors.muted, fontSize: font.note, lineHeight: 18 },
+  title: { color: colors.text, ...textSize.base, fontWeight: '600' },
+  summary: { color: colors.muted, ...textSize.noteTight },
   date: { color: colors.muted, fontSize: font.small },
   chevron: { color: colors.muted, fontSize: font.xlarge },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, DetailBody, font } from '@/kit';
+import { colors, DetailBody, textSize } from '@/kit';
 
 import { ArticleCard, useRouteRecord } from './article';
 import { NoticeHtmlContent } from './notice-html-content';
@@ -23,6 +23,6 @@ export function NoticeDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: font.title, lineHeight: 24 },
-  body: { color: colors.text, fontSize: font.body, lineHeight: 22 },
+  title: { ...textSize.title },
+  body: { color: colors.text, ...textSize.bodyLoose },
 });

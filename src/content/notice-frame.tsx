@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { LEAST_PRIVILEGE_WEB_VIEW } from '@/kit';
+
 import type { NoticeFrameProps } from './notice-frame.types';
 import { HEIGHT_REPORT_SCRIPT, LINK_MESSAGE_PREFIX } from './notice-height';
 import { openWebAddress } from './open-link';
@@ -36,15 +38,9 @@ export function NoticeFrame({ document, height, onHeightReport }: NoticeFramePro
         else onHeightReport(data);
       }}
       injectedJavaScript={HEIGHT_REPORT_SCRIPT}
+      {...LEAST_PRIVILEGE_WEB_VIEW}
       javaScriptEnabled
-      javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      allowsLinkPreview={false}
       domStorageEnabled={false}
-      geolocationEnabled={false}
       mediaPlaybackRequiresUserAction
       scrollEnabled={false}
       nestedScrollEnabled={false}

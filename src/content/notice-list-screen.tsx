@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font, GlassCard, ScreenBody, space, useScreenData } from '@/kit';
+import { colors, font, GlassCard, ScreenBody, space, textSize, useScreenData } from '@/kit';
 
 import { fetchAppNotices, type AppNotice } from './notices-api';
 
@@ -49,6 +49,6 @@ export function NoticeListScreen() {
 const styles = StyleSheet.create({
   card: { gap: space.sm },
   pressed: { opacity: 0.8 },
-  title: { color: colors.text, fontSize: font.base, fontWeight: '600', lineHeight: 21 },
+  title: { color: colors.text, ...textSize.base, fontWeight: '600' },
   time: { color: colors.muted, fontSize: font.small },
 });

@@ -1,7 +1,6 @@
-import { forwardRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
 
-import { colors, font, inputReset, radius, space } from '@/kit';
+import { TextField, type TextFieldRef } from '@/kit';
 
 // Fifteen digits are what a double holds exactly: a longer text would be sent as another number.
 const MAX_DIGITS = 15;
@@ -32,42 +31,28 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** The field's label and name. */
   label: string;
+  labelAside?: ReactNode;
 };
 
-export const AmountField = forwardRef<TextInput, Props>(function AmountField(
-  { value, onChangeText, placeholder, label },
+/** The money figure a member types, in the large type. */
+export const AmountField = forwardRef<TextFieldRef, Props>(function AmountField(
+  { value, onChangeText, placeholder, label, labelAside },
   ref,
 ) {
   return (
-    <TextInput
+    <TextField
       ref={ref}
-      style={[styles.input, inputReset]}
+      size="figure"
+      label={label}
+      labelAside={labelAside}
       value={value}
       onChangeText={(text) => onChangeText(cleanAmountText(text))}
       placeholder={placeholder}
-      placeholderTextColor={colors.placeholder}
       keyboardType="decimal-pad"
       inputMode="decimal"
-      autoCorrect={false}
       autoComplete="off"
-      selectionColor={colors.selection}
-      accessibilityLabel={label}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  input: {
-    height: 48,
-    marginTop: space.smPlus,
-    paddingHorizontal: space.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.inputBg,
-    color: colors.text,
-    fontSize: font.heading,
-    fontWeight: '600',
-  },
 });

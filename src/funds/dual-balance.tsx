@@ -49,7 +49,7 @@ function BalanceLine({ sign, value }: { sign: string; value: number | undefined 
       <Text style={styles.sign} numberOfLines={1}>
         {sign}
       </Text>
-      <MemberAmount style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      <MemberAmount style={styles.value} fit>
         {formatKnownBalance(value)}
       </MemberAmount>
     </View>

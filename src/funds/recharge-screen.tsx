@@ -1,29 +1,25 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CurrencyCode } from '@/core/field-readers';
 import { modalSuccess, modalWarning } from '@/core/toast';
-import { DecorativeImage } from '@/kit/decorative-image';
 import {
   colors,
   font,
   GlassCard,
   images,
-  LoadStatus,
   PrimaryButton,
-  radius,
+  RadioRow,
   ScreenBody,
   space,
   useAction,
-  useFocusWhenShown,
   useScreenData,
   type ImageKey,
 } from '@/kit';
 
-import { AmountField } from './amount-field';
 import { applyAppRecharge, fetchAppWallet, parseAmountInput, type AppWallet } from './api';
-import { AvailableBalanceCard } from './dual-balance';
+import { MoneyFormHead, useAmountEntry } from './money-form-head';
 
 export type RechargeChannelKey = 'wechat' | 'alipay' | 'usdt' | 'bank';
 
@@ -45,7 +41,6 @@ export const RECHARGE_CHANNELS: readonly RechargeChannel[] = [
 
 export function RechargeScreen() {
   const router = useRouter();
-  const [amountText, setAmountText] = useState('');
   const [channelKey, setChannelKey] = useState<RechargeChannelKey>('wechat');
   // The balances stay as they were after a failed refresh; this screen does not report it.
   // Until one has answered they read "--", never a balance of 0 the service did not send.
@@ -54,25 +49,23 @@ export function RechargeScreen() {
     failure: 'silent',
   });
   const { data: wallet, reload } = walletLoad;
-  const amountRef = useRef<TextInput>(null);
+  const amount = useAmountEntry();
 
   const channel = RECHARGE_CHANNELS.find((item) => item.key === channelKey) ?? RECHARGE_CHANNELS[0];
 
-  useFocusWhenShown(amountRef);
-
   const apply = useAction(async () => {
-    const amount = parseAmountInput(amountText);
-    if (!(amount > 0)) {
+    const typed = parseAmountInput(amount.text);
+    if (!(typed > 0)) {
       modalWarning('请输入有效充值金额');
       return;
     }
     const message = await applyAppRecharge({
-      amount,
+      amount: typed,
       currency: channel.currency,
       remark: channel.label,
     });
     modalSuccess(message);
-    setAmountText('');
+    amount.setText('');
     await reload();
   }, '充值申请失败');
 
@@ -84,26 +77,14 @@ export function RechargeScreen() {
 
   return (
     <ScreenBody onRefresh={reload} keyboardShouldPersistTaps="handled" gap={space.mdPlus}>
-      <AvailableBalanceCard
-        cny={wallet?.cnyAvailable}
-        usdt={wallet?.usdtAvailable}
-        recordsLabel="充值记录"
-        recordsHref="/recharge-records"
+      <MoneyFormHead
+        kind="recharge"
+        balances={wallet && { cny: wallet.cnyAvailable, usdt: wallet.usdtAvailable }}
+        load={walletLoad}
+        entry={amount}
+        currency={channel.currency}
+        labelAside={<Text style={styles.hint}>（通道拥堵可联系在线客服充值）</Text>}
       />
-      <LoadStatus data={walletLoad} style={styles.failed} />
-
-      <GlassCard>
-        <Text style={styles.label}>
-          充值金额 <Text style={styles.hint}>（通道拥堵可联系在线客服充值）</Text>
-        </Text>
-        <AmountField
-          ref={amountRef}
-          value={amountText}
-          onChangeText={setAmountText}
-          placeholder={channel.currency === 'USDT' ? 'USDT 0' : '¥ 0'}
-          label="充值金额"
-        />
-      </GlassCard>
 
       <GlassCard>
         <Text style={styles.label}>充值方式</Text>
@@ -111,24 +92,16 @@ export function RechargeScreen() {
           {RECHARGE_CHANNELS.map((item) => {
             const selected = item.key === channel.key;
             return (
-              <Pressable
+              <RadioRow
                 key={item.key}
+                label={item.label}
+                selected={selected}
                 onPress={() => setChannelKey(item.key)}
-                accessibilityRole="radio"
-                accessibilityLabel={item.label}
-                aria-checked={selected}
-                style={({ pressed }) => [styles.channel, pressed && styles.pressed]}
+                icon={images[item.image]}
+                style={styles.channel}
               >
-                <View style={[styles.radio, selected && styles.radioOn]}>
-                  {selected ? <View style={styles.radioDot} /> : null}
-                </View>
-                <DecorativeImage
-                  source={images[item.image]}
-                  style={styles.channelIcon}
-                  contentFit="contain"
-                />
                 <Text style={styles.channelLabel}>{item.label}</Text>
-              </Pressable>
+              </RadioRow>
             );
           })}
         </View>
@@ -140,23 +113,9 @@ export function RechargeScreen() {
 }
 
 const styles = StyleSheet.create({
-  failed: { marginTop: 0 },
   label: { color: colors.text, fontSize: font.base, fontWeight: '600' },
   hint: { color: colors.danger, fontSize: font.small, fontWeight: '400' },
   channels: { marginTop: space.xs },
-  channel: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 48 },
-  pressed: { opacity: 0.8 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: radius.lg,
-    borderWidth: 2,
-    borderColor: colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: radius.xs, backgroundColor: colors.accent },
-  channelIcon: { width: 28, height: 28 },
+  channel: { minHeight: 48 },
   channelLabel: { color: colors.text, fontSize: font.base },
 });

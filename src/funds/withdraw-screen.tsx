@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatKnownBalance, TEXT_PLACEHOLDER } from '@/core/display';
 import { modalSuccess, modalWarning } from '@/core/toast';
@@ -10,7 +10,6 @@ import {
   payAccountCurrency,
   type PayAccount,
 } from '@/payout/api';
-import { DecorativeImage } from '@/kit/decorative-image';
 import {
   colors,
   font,
@@ -18,17 +17,16 @@ import {
   images,
   LoadStatus,
   PrimaryButton,
-  radius,
+  RadioRow,
   ScreenBody,
   space,
   TextLink,
+  textSize,
   useAction,
-  useFocusWhenShown,
   useHiddenAmounts,
   useScreenData,
 } from '@/kit';
 
-import { AmountField } from './amount-field';
 import {
   applyAppWithdraw,
   fetchAppWallet,
@@ -37,7 +35,7 @@ import {
   type AppWallet,
   type WithdrawConfig,
 } from './api';
-import { AvailableBalanceCard } from './dual-balance';
+import { MoneyFormHead, useAmountEntry } from './money-form-head';
 import { UnderlineTabs } from '@/kit/underline-tabs';
 import {
   accountIcon,
@@ -65,7 +63,6 @@ const NO_PAYOUT: Payout = { config: undefined, accounts: [], selectedId: undefin
 
 export function WithdrawScreen() {
   const router = useRouter();
-  const [amountText, setAmountText] = useState('');
   const [walletKey, setWalletKey] = useState<IncomeWalletKey>('income');
   // The account on screen, read when an answer arrives.
   const held = useRef<number | undefined>(undefined);
@@ -98,15 +95,13 @@ export function WithdrawScreen() {
   useEffect(() => {
     held.current = selectedId;
   }, [selectedId]);
-  const amountRef = useRef<TextInput>(null);
+  const entry = useAmountEntry();
   const amounts = useHiddenAmounts();
-
-  useFocusWhenShown(amountRef);
 
   const account = accounts.find((item) => item.accountId === selectedId);
   const currency = account === undefined ? undefined : payAccountCurrency(account);
   const balances = wallet === undefined ? undefined : walletBalances(wallet, walletKey);
-  const amount = parseAmountInput(amountText);
+  const amount = parseAmountInput(entry.text);
   const feeRate = config?.feeRate ?? 0;
   const { fee, arrival } = calcFee(amount, feeRate);
 
@@ -129,7 +124,7 @@ export function WithdrawScreen() {
       remark: withdrawRemark(walletKey, account),
     });
     modalSuccess(message);
-    setAmountText('');
+    entry.setText('');
     await reloadAll();
   }, '提现申请失败');
 
@@ -137,29 +132,19 @@ export function WithdrawScreen() {
     <>
       <UnderlineTabs tabs={INCOME_WALLETS} current={walletKey} onSelect={setWalletKey} />
       <ScreenBody onRefresh={reloadAll} keyboardShouldPersistTaps="handled" gap={space.mdPlus}>
-        <AvailableBalanceCard
-          cny={balances?.cny}
-          usdt={balances?.usdt}
-          recordsLabel="提现记录"
-          recordsHref="/withdraw-records"
-        />
-        <LoadStatus data={walletLoad} style={styles.failed} />
-
-        <GlassCard>
-          <Text style={styles.label}>提现金额</Text>
-          <AmountField
-            ref={amountRef}
-            value={amountText}
-            onChangeText={setAmountText}
-            placeholder={currency === 'CNY' ? '¥ 0' : 'USDT 0'}
-            label="提现金额"
-          />
+        <MoneyFormHead
+          kind="withdraw"
+          balances={balances}
+          load={walletLoad}
+          entry={entry}
+          currency={currency}
+        >
           {amount > 0 && feeRate > 0 ? (
             <Text style={styles.feeHint} testID="withdraw-fee-hint">
               手续费 {unitAmount(fee, currency)} · 预计到账 {unitAmount(arrival, currency)}
             </Text>
           ) : null}
-        </GlassCard>
+        </MoneyFormHead>
 
         <GlassCard>
           <View style={styles.headRow}>
@@ -193,30 +178,18 @@ export function WithdrawScreen() {
                 );
                 const typeLabel = accountTypeLabel(item.accountType);
                 return (
-                  <Pressable
+                  <RadioRow
                     key={item.accountId}
-                    onPress={() => setPicked({ on: payout.data, id: item.accountId })}
-                    accessibilityRole="radio"
                     // The visible texts first, then which account it is.
-                    accessibilityLabel={`${typeLabel} ${amounts.spoken(balance)} ${formatPayAccountLabel(item)}`}
-                    aria-checked={selected}
-                    style={({ pressed }) => [
-                      styles.accountRow,
-                      index > 0 && styles.hairline,
-                      pressed && styles.pressed,
-                    ]}
+                    label={`${typeLabel} ${amounts.spoken(balance)} ${formatPayAccountLabel(item)}`}
+                    selected={selected}
+                    onPress={() => setPicked({ on: payout.data, id: item.accountId })}
+                    icon={images[accountIcon(item.accountType)]}
+                    style={[styles.accountRow, index > 0 && styles.hairline]}
                   >
-                    <View style={[styles.radio, selected && styles.radioOn]}>
-                      {selected ? <View style={styles.radioDot} /> : null}
-                    </View>
-                    <DecorativeImage
-                      source={images[accountIcon(item.accountType)]}
-                      style={styles.accountIcon}
-                      contentFit="contain"
-                    />
                     <Text style={styles.accountLabel}>{typeLabel}</Text>
                     <Text style={styles.accountBalance}>{amounts.figure(balance)}</Text>
-                  </Pressable>
+                  </RadioRow>
                 );
               })}
             </View>
@@ -254,24 +227,11 @@ const styles = StyleSheet.create({
     marginTop: space.mdPlus,
     minHeight: 32,
   },
-  accountRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52 },
+  accountRow: { minHeight: 52 },
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardBorder },
-  pressed: { opacity: 0.8 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: radius.lg,
-    borderWidth: 2,
-    borderColor: colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: radius.xs, backgroundColor: colors.accent },
-  accountIcon: { width: 28, height: 28 },
   accountLabel: { flex: 1, color: colors.text, fontSize: font.base },
   accountBalance: { color: colors.text, fontSize: font.base, fontWeight: '700' },
   notice: { gap: space.xs, paddingHorizontal: space.xxs },
   noticeTitle: { color: colors.text, fontSize: font.base, fontWeight: '700' },
-  noticeLine: { color: colors.muted, fontSize: font.note, lineHeight: 20 },
+  noticeLine: { color: colors.muted, ...textSize.noteLoose },
 });

@@ -7,15 +7,16 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from './colors';
 import { MIN_TOUCH, Tappable } from './tappable';
-import type { DialogAnimation, DialogProps } from './dialog.types';
+import type { DialogAnimation, DialogCard, DialogProps } from './dialog.types';
 import { USE_NATIVE_DRIVER } from './native-driver';
 import { useStableSafeBottom } from './safe-area';
-import { font, radius, space } from './tokens';
+import { font, radius, space, textSize } from './tokens';
 
 const SLIDE_FROM = 480;
 const SHEET_CLOSE = 32;
@@ -194,6 +195,7 @@ export function DialogPanel({
   titleStyle,
   busy = false,
   variant = 'card',
+  card = 'plain',
   maskPress = 'none',
   maskLabel,
   closeLabel,
@@ -248,7 +250,7 @@ export function DialogPanel({
   const heading =
     title !== undefined ? (
       <Text
-        style={[sheet ? styles.sheetTitle : styles.cardTitle, titleStyle]}
+        style={[sheet ? styles.sheetTitle : [styles.cardTitle, CARD_TITLES[card]], titleStyle]}
         accessibilityRole="header"
       >
         {title}
@@ -268,7 +270,7 @@ export function DialogPanel({
       {children}
     </SheetBox>
   ) : (
-    <Box boxRef={dialogRef} name={name} style={[styles.card, style, motion.panel]}>
+    <Box boxRef={dialogRef} name={name} style={[styles.card, CARDS[card], style, motion.panel]}>
       {heading}
       {children}
       {close}
@@ -366,5 +368,33 @@ const styles = StyleSheet.create({
   sheetHeading: { flexDirection: 'row', alignItems: 'center' },
   sheetTitle: { flex: 1, color: colors.text, fontSize: font.title, fontWeight: '700' },
   fill: { flex: 1 },
-  closeGlyph: { color: colors.muted, fontSize: font.displayPlus, lineHeight: 28 },
+  closeGlyph: { color: colors.muted, ...textSize.displayPlus },
+});
+
+// The card shapes, so that every dialog of one kind has the same width, padding and title.
+const NARROW = { width: '100%', maxWidth: 360, alignSelf: 'center' } as const;
+const ASKING = {
+  paddingTop: space.xlPlus,
+  paddingBottom: space.lgPlus,
+  gap: space.mdPlus,
+} as const;
+
+const CARDS = StyleSheet.create<Record<DialogCard, ViewStyle>>({
+  plain: {},
+  notice: {
+    ...NARROW,
+    paddingHorizontal: space.lgPlus,
+    paddingTop: space.lgPlus,
+    paddingBottom: space.lg,
+    gap: space.sm,
+  },
+  prompt: { ...NARROW, ...ASKING, paddingHorizontal: space.xl },
+  choice: { ...ASKING, margin: space.xxs, paddingHorizontal: space.lgPlus },
+});
+
+const CARD_TITLES = StyleSheet.create<Record<DialogCard, TextStyle>>({
+  plain: {},
+  notice: { color: colors.gold, fontSize: font.lead },
+  prompt: { fontSize: font.heading },
+  choice: { fontSize: font.heading },
 });

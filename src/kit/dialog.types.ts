@@ -4,6 +4,15 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 export type DialogVariant = 'card' | 'bottom-sheet';
 
 /**
+ * The card a centred dialog comes in, with its width, padding and title type:
+ * - `plain`: as wide as the screen allows, the title in the dialog type;
+ * - `notice`: an announcement, at most 360 wide, a gold title;
+ * - `prompt`: a question with its answers, at most 360 wide, a larger title;
+ * - `choice`: a pick among options, as wide as the screen allows, the larger title.
+ */
+export type DialogCard = 'plain' | 'notice' | 'prompt' | 'choice';
+
+/**
  * How a dialog comes and goes:
  * - `fade`: the whole layer fades, 250 ms each way (on the phone the window's own fade);
  * - `fade-in`: fades in over 200 ms and is gone at once when its owner drops it;
@@ -29,6 +38,8 @@ export type DialogProps = DialogName & {
   /** While a submission runs the back action, the mask and the × do nothing. */
   busy?: boolean;
   variant?: DialogVariant;
+  /** The card's shape; a sheet ignores it. */
+  card?: DialogCard;
   animation?: DialogAnimation;
   /** `close`: a tap on the dimmed area closes the dialog; `none` (the default): it takes the tap. */
   maskPress?: 'close' | 'none';
@@ -38,7 +49,7 @@ export type DialogProps = DialogName & {
   closeLabel?: string;
   /** Called once the dialog has gone from the screen after closing. */
   onClosed?: () => void;
-  /** The card's or the sheet's own padding, gap and size. */
+  /** What the card or sheet needs beyond its shape (a height bound, a margin). */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };

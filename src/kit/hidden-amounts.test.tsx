@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import {
   AMOUNT_PRIVACY_KEY,
@@ -9,7 +10,7 @@ import {
 import type { AppMember } from '@/core/member';
 import { clearCurrentUser, setCurrentUser } from '@/core/session';
 
-import { HiddenAmountsToggle, MemberAmount } from './hidden-amounts';
+import { HiddenAmountsToggle, MemberAmount, useHiddenAmounts } from './hidden-amounts';
 
 const member = (userId: number) => ({ userId, userName: `1380013800${userId}` }) as AppMember;
 
@@ -87,5 +88,37 @@ describe('hidden amounts', () => {
         last: '7',
       }),
     );
+  });
+
+  // A figure that has not come reads "--" either way; "****" would claim there is an amount.
+  function Figures({ text }: { text: string }) {
+    const amounts = useHiddenAmounts();
+    return (
+      <>
+        <HiddenAmountsToggle />
+        <MemberAmount testID="member">{text}</MemberAmount>
+        <MemberAmount testID="fitted" fit>
+          {text}
+        </MemberAmount>
+        <Text testID="composed" accessibilityLabel={amounts.spoken(text)}>
+          {amounts.figure(text)}
+        </Text>
+      </>
+    );
+  }
+
+  it.each([
+    ['12.50', '****', '金额已隐藏'],
+    ['--', '--', '--'],
+  ])('hides %s as %s in every form of a figure', async (text, shown, spoken) => {
+    const user = userEvent.setup();
+    act(() => setCurrentUser(member(3)));
+    render(<Figures text={text} />);
+    await user.press(screen.getByRole('button', { name: '隐藏金额' }));
+    for (const id of ['member', 'fitted', 'composed']) {
+      expect(screen.getByTestId(id)).toHaveTextContent(shown, { exact: true });
+    }
+    expect(screen.getByTestId('composed')).toHaveProp('accessibilityLabel', spoken);
+    if (text === '--') expect(screen.queryByLabelText('金额已隐藏')).toBeNull();
   });
 });

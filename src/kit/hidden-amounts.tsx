@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   amountPrivacyKeyOf,
@@ -11,9 +11,12 @@ import {
   setAmountsHidden,
   subscribeAmountPrivacy,
 } from '@/core/amount-privacy';
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import { getAuthSnapshot, subscribeAuth } from '@/core/session';
 
 import { colors } from './colors';
+import { FitText } from './fit-text';
+import { MIN_TOUCH } from './tappable';
 import { radius } from './tokens';
 
 function subscribe(listener: () => void): () => void {
@@ -30,12 +33,18 @@ const hiddenNow = () => areAmountsHidden(memberKey());
 
 export type HiddenAmounts = {
   hidden: boolean;
-  /** The figure as it reads on screen: itself, or "****". */
+  /** The figure as it reads on screen: itself, or "****" for a received one. */
   figure: (text: string) => string;
-  /** The figure as a screen reader says it: itself, or "金额已隐藏". */
+  /** The figure as a screen reader says it: itself, or "金额已隐藏" for a received one. */
   spoken: (text: string) => string;
   setHidden: (hidden: boolean) => void;
 };
+
+// A figure that has not been received reads "--" whether amounts are hidden or not: it hides
+// nothing, and "****" would claim there is an amount.
+function hides(hidden: boolean, text: string): boolean {
+  return hidden && text !== TEXT_PLACEHOLDER;
+}
 
 /** The member's choice to show or hide their money figures, the same on every screen. */
 export function useHiddenAmounts(): HiddenAmounts {
@@ -51,22 +60,41 @@ export function useHiddenAmounts(): HiddenAmounts {
   return useMemo(
     () => ({
       hidden,
-      figure: (text: string) => (hidden ? HIDDEN_AMOUNT_TEXT : text),
-      spoken: (text: string) => (hidden ? HIDDEN_AMOUNT_SPOKEN : text),
+      figure: (text: string) => (hides(hidden, text) ? HIDDEN_AMOUNT_TEXT : text),
+      spoken: (text: string) => (hides(hidden, text) ? HIDDEN_AMOUNT_SPOKEN : text),
       setHidden: (next: boolean) => setAmountsHidden(memberKey(), next),
     }),
     [hidden],
   );
 }
 
-type MemberAmountProps = Omit<TextProps, 'children'> & { children: string };
+type MemberAmountProps = {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  /** On one line, shrinking to fit its box rather than end in "…". */
+  fit?: boolean;
+  testID?: string;
+};
 
-/** One money figure of the member: "****" while the member hides them. */
-export function MemberAmount({ children, accessibilityLabel, ...rest }: MemberAmountProps) {
-  const { hidden } = useHiddenAmounts();
-  return (
-    <Text {...rest} accessibilityLabel={hidden ? HIDDEN_AMOUNT_SPOKEN : accessibilityLabel}>
-      {hidden ? HIDDEN_AMOUNT_TEXT : children}
+/** One money figure of the member: "****" while the member hides them, once it has come. */
+export function MemberAmount({
+  children,
+  style,
+  accessibilityLabel,
+  fit,
+  testID,
+}: MemberAmountProps) {
+  const amounts = useHiddenAmounts();
+  const shown = amounts.figure(children);
+  const label = shown === children ? accessibilityLabel : amounts.spoken(children);
+  return fit ? (
+    <FitText style={style} accessibilityLabel={label} testID={testID}>
+      {shown}
+    </FitText>
+  ) : (
+    <Text style={style} accessibilityLabel={label} testID={testID}>
+      {shown}
     </Text>
   );
 }
@@ -91,7 +119,7 @@ export function HiddenAmountsToggle({ color = colors.muted }: { color?: string }
 }
 
 const styles = StyleSheet.create({
-  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  target: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   eye: {
     width: 20,

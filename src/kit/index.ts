@@ -1,19 +1,22 @@
 // The visual kit in one import for screens.
 export { colors } from './colors';
-export { font, overlay, radius, space } from './tokens';
+export { font, overlay, radius, shadow, space, textSize } from './tokens';
 export { inputReset } from './input-reset';
-export { TextField } from './text-field';
+export { TextField, type TextFieldProps, type TextFieldRef } from './text-field';
 export { images, type ImageKey } from './images';
 export { AppBackground } from './app-background';
 export { GlassCard } from './glass-card';
 export { FitText, type FitTextProps } from './fit-text';
 export { PageHeader } from './page-header';
 export { PrimaryButton } from './primary-button';
+export { TextButton } from './text-button';
 export { MIN_TOUCH, Tappable, TextLink, touchArea } from './tappable';
+export { RadioRow } from './radio-row';
 export { RefreshableScrollView } from './refreshable-scroll-view';
 export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
 export { QrCode, type QrCodeProps } from './qr-code';
+export { QrTile } from './qr-tile';
 export { UnderlineTabs, type TabItem } from './underline-tabs';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export {
@@ -33,7 +36,7 @@ export { useTabData, type TabData } from './use-tab-data';
 export { useAction, type Action } from './use-action';
 export { Dialog } from './dialog';
 export { DialogButtons, type DialogButton } from './dialog-buttons';
-export type { DialogAnimation, DialogProps, DialogVariant } from './dialog.types';
+export type { DialogAnimation, DialogCard, DialogProps, DialogVariant } from './dialog.types';
 export { useFocusWhenShown } from './use-focus-when-shown';
 export { usePull } from './use-pull';
 export { usePrivateScreen } from './private-screen';
@@ -44,3 +47,4 @@ export {
   type HiddenAmounts,
 } from './hidden-amounts';
 export { ScreenFrame, useScreenHeader, type FrameOptions, type ScreenHeader } from './screen-frame';
+export { LEAST_PRIVILEGE_WEB_VIEW } from './web-view-privilege';

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { useStableSafeTop } from './safe-area';
-import { font, space } from './tokens';
+import { MIN_TOUCH } from './tappable';
+import { font, space, textSize } from './tokens';
 
 type Props = {
   title: string;
@@ -60,10 +61,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingBottom: space.xs,
   },
-  slot: { width: 44, height: 44, justifyContent: 'center' },
+  slot: { width: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center' },
   rightSlot: { alignItems: 'flex-end' },
-  back: { width: 44, height: 44, justifyContent: 'center', alignItems: 'flex-start' },
-  backGlyph: { color: colors.text, fontSize: font.huge, lineHeight: 38, paddingLeft: space.xs },
+  back: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  backGlyph: { color: colors.text, ...textSize.huge, paddingLeft: space.xs },
   title: {
     flex: 1,
     textAlign: 'center',

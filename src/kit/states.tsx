@@ -11,7 +11,7 @@ import {
 import { colors } from './colors';
 import { Tappable } from './tappable';
 import { useAction } from './use-action';
-import { font, radius, space } from './tokens';
+import { font, radius, space, textSize } from './tokens';
 
 type LoadingProps = {
   /** `large` for a screen's first load (the default), `small` for a part of a screen. */
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   },
   retryBlock: { alignItems: 'center', gap: space.md },
   errorBlock: { marginTop: space.section, paddingHorizontal: space.xxl },
-  errorText: { color: colors.muted, fontSize: font.body, lineHeight: 21, textAlign: 'center' },
+  errorText: { color: colors.muted, ...textSize.body, textAlign: 'center' },
   retry: {
     borderRadius: radius.pill,
     borderWidth: 1,

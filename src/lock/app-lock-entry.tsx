@@ -4,7 +4,7 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { amountPrivacyKeyOf } from '@/core/amount-privacy';
 import { getAuthSnapshot, subscribeAuth } from '@/core/session';
 import { modalWarning, toastWarning } from '@/core/toast';
-import { colors, font, images, radius, space, Tappable, useAction } from '@/kit';
+import { colors, font, images, radius, space, Tappable, textSize, useAction } from '@/kit';
 import { DecorativeImage } from '@/kit/decorative-image';
 
 import {
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20 },
   texts: { flex: 1, paddingVertical: space.sm, gap: space.hair },
   label: { color: colors.text, fontSize: font.base },
-  note: { color: colors.muted, fontSize: font.small, lineHeight: 16 },
+  note: { color: colors.muted, ...textSize.small },
   warning: { color: colors.tonePending },
   track: {
     ...TRACK,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, Text, TextInput, type AppStateStatus } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import type { AppMember } from '@/core/member';
 import {
@@ -12,6 +12,7 @@ import {
 } from '@/core/session';
 import { setToastHandler, type ToastPayload } from '@/core/toast';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
+import { TextField } from '@/kit';
 import { serveRoutes } from '@test/fetch-stub';
 import nativeLocalAuthentication, {
   phone,
@@ -63,7 +64,7 @@ function App() {
   return (
     <>
       <Text>{isLoggedIn ? `余额 1000 (#${mountedAs})` : '登录页'}</Text>
-      <TextInput accessibilityLabel="金额" value={typed} onChangeText={setTyped} />
+      <TextField accessibilityLabel="金额" value={typed} onChangeText={setTyped} />
     </>
   );
 }

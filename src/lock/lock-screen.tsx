@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, images, PrimaryButton, space, TextLink } from '@/kit';
+import { colors, font, images, PrimaryButton, space, TextLink, textSize } from '@/kit';
 import { AppBackground } from '@/kit/app-background';
 import { DecorativeImage } from '@/kit/decorative-image';
 
@@ -59,12 +59,11 @@ const styles = StyleSheet.create({
     gap: space.lg,
   },
   logo: { width: 72, height: 72 },
-  title: { color: colors.text, fontSize: font.large, lineHeight: 28, fontWeight: '700' },
+  title: { color: colors.text, ...textSize.large, fontWeight: '700' },
   message: {
     color: colors.muted,
-    fontSize: font.body,
-    lineHeight: 20,
-    minHeight: 20,
+    ...textSize.bodyTight,
+    minHeight: textSize.bodyTight.lineHeight,
     textAlign: 'center',
   },
   link: { color: colors.accentBright, fontSize: font.body },

@@ -163,6 +163,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: font.base,
     fontWeight: '600',
+    // A line box near the height of the toolbar's buttons beside it, so the title sits level.
+    // eslint-disable-next-line no-restricted-syntax
     lineHeight: 30,
   },
   toolbar: { position: 'absolute', flexDirection: 'row', gap: space.sm },
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.xlPlus,
     borderWidth: 1,
     borderColor: colors.glassLine,
-    backgroundColor: overlay.player,
+    backgroundColor: overlay.scrim,
   },
   buttonActive: { backgroundColor: colors.accentDeep, borderColor: colors.accent },
   buttonText: { color: colors.text, fontSize: font.note },

@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { modalSuccess, modalWarning } from '@/core/toast';
 import {
@@ -88,18 +88,15 @@ export function LabeledInput({
   keyboardType?: KeyboardTypeOptions;
 }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextField
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoComplete="off"
-        accessibilityLabel={label}
-      />
-    </View>
+    <TextField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoComplete="off"
+    />
   );
 }
 
@@ -108,7 +105,5 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  field: { gap: space.sm },
-  label: fieldStyles.label,
   button: { marginTop: space.sm },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, space } from '@/kit';
+import { colors, font, radius, space, textSize } from '@/kit';
 
 import { AddAccountFrame, LabeledInput, useAddAccount } from './add-account-form';
 
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.goldTintSoft,
   },
   noticeSign: { color: colors.gold, fontSize: font.base },
-  noticeText: { flex: 1, color: colors.gold, fontSize: font.note, lineHeight: 20 },
+  noticeText: { flex: 1, color: colors.gold, ...textSize.noteLoose },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, font, images, radius, space } from '@/kit';
+import { colors, font, images, MIN_TOUCH, radius, space } from '@/kit';
 
 import { AddAccountFrame, fieldStyles, LabeledInput, useAddAccount } from './add-account-form';
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: space.md },
   chip: {
     minWidth: 104,
-    height: 44,
+    height: MIN_TOUCH,
     paddingHorizontal: space.mdPlus,
     borderRadius: radius.md,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, Dialog, DialogButtons, font, radius, space } from '@/kit';
+import { colors, Dialog, DialogButtons, radius, space, textSize } from '@/kit';
 
 import { formatPayAccountLabel, type PayAccount } from './api';
 
@@ -42,5 +42,5 @@ export function WalletDeleteDialog({ account, busy, onCancel, onConfirm }: Props
 
 const styles = StyleSheet.create({
   card: { margin: space.sm, borderRadius: radius.xl, padding: space.mdPlus, gap: space.mdPlus },
-  text: { color: colors.text, fontSize: font.body, lineHeight: 21, textAlign: 'center' },
+  text: { color: colors.text, ...textSize.body, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
   colors,
+  FitText,
   font,
   images,
   LoadStatus,
@@ -166,9 +167,7 @@ function AccountCard({
           <Text style={styles.cardDeleteText}>删除</Text>
         </Tappable>
       </View>
-      <Text style={styles.cardNumber} numberOfLines={1} adjustsFontSizeToFit>
-        {maskAccountNo(account)}
-      </Text>
+      <FitText style={styles.cardNumber}>{maskAccountNo(account)}</FitText>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, Dialog, DialogButtons, font, TextField, usePrivateScreen } from '@/kit';
+import { colors, Dialog, DialogButtons, TextField, textSize, usePrivateScreen } from '@/kit';
 
 export type PayPasswordMode = 'verify' | 'set';
 
@@ -107,5 +107,5 @@ export function PayPasswordModal({
 }
 
 const styles = StyleSheet.create({
-  hint: { color: colors.muted, fontSize: font.note, lineHeight: 19 },
+  hint: { color: colors.muted, ...textSize.note },
 });

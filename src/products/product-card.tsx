@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/kit/decorative-image';
-import { colors, font, GlassCard, overlay, PrimaryButton, radius, space } from '@/kit';
+import { colors, font, GlassCard, overlay, PrimaryButton, radius, space, textSize } from '@/kit';
 
 import type { ProductItem } from './api';
 import { ProductCycleIcon, ProductDailyIcon } from './product-icons';
@@ -94,8 +94,7 @@ const styles = StyleSheet.create({
   priceLabel: { color: colors.muted, fontSize: font.small },
   desc: {
     color: colors.text,
-    fontSize: font.note,
-    lineHeight: 19,
+    ...textSize.note,
     marginTop: space.sm,
     marginHorizontal: space.mdPlus,
   },

@@ -1,7 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, GlassCard, radius, space, Tappable, TextField } from '@/kit';
+import {
+  colors,
+  font,
+  GlassCard,
+  radius,
+  space,
+  Tappable,
+  TextButton,
+  TextField,
+  textSize,
+} from '@/kit';
 
 import type { ProductItem } from './api';
 import { digitsOnly, infoLines, payableText, wholeShares } from './subscribe-rules';
@@ -25,6 +35,7 @@ type SubscribeButtonProps = {
 };
 
 const VARIANT_COLORS = { cny: colors.priceCny, usdt: colors.priceUsdt } as const;
+const SUBSCRIBE_HEIGHT = 48;
 
 export function SubscribeButton({
   title,
@@ -33,20 +44,16 @@ export function SubscribeButton({
   disabled = false,
 }: SubscribeButtonProps) {
   return (
-    <Pressable
+    <TextButton
+      title={title}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.subscribe,
-        { backgroundColor: VARIANT_COLORS[variant] },
-        { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
-      ]}
-    >
-      <Text style={styles.subscribeText}>{title}</Text>
-    </Pressable>
+      width="stretch"
+      height={SUBSCRIBE_HEIGHT}
+      face={[styles.subscribe, { backgroundColor: VARIANT_COLORS[variant] }]}
+      pressedFace={styles.subscribePressed}
+      titleStyle={styles.subscribeText}
+    />
   );
 }
 
@@ -151,7 +158,8 @@ export function ProductSubscribePanel({
               placeholder="1"
               editable={!submitting}
               accessibilityLabel="认购份数"
-              style={styles.quantity}
+              boxStyle={styles.quantityBox}
+              inputStyle={styles.quantityText}
             />
             <StepButton
               glyph="+"
@@ -228,15 +236,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepDisabled: { opacity: 0.4 },
-  stepGlyph: { color: colors.text, fontSize: font.large, lineHeight: 22 },
+  stepGlyph: { color: colors.text, ...textSize.largeTight },
   // The stepper's compact box between its two buttons.
-  quantity: {
-    width: 72,
-    height: 36,
-    paddingHorizontal: 0,
-    textAlign: 'center',
-    fontSize: font.lead,
-  },
+  quantityBox: { width: 72, height: 36 },
+  quantityText: { paddingHorizontal: 0, textAlign: 'center', fontSize: font.lead },
   payable: {
     flex: 1,
     color: colors.payable,
@@ -245,12 +248,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   buttons: { gap: space.md },
-  subscribe: {
-    height: 48,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  subscribe: { borderRadius: radius.md },
+  subscribePressed: { opacity: 0.85 },
   subscribeText: { color: colors.onGold, fontSize: font.lead, fontWeight: '700', letterSpacing: 1 },
   closed: {
     color: colors.muted,

@@ -15,6 +15,7 @@ import {
   receivedText,
   ScreenBody,
   space,
+  textSize,
   useAction,
   useScreenData,
 } from '@/kit';
@@ -221,12 +222,11 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginBottom: space.sm,
   },
-  ruleLine: { color: colors.text, fontSize: font.body, lineHeight: 22, marginBottom: space.xxs },
+  ruleLine: { color: colors.text, ...textSize.bodyLoose, marginBottom: space.xxs },
   noRules: { textAlign: 'left', marginTop: 0 },
   ruleNote: {
     color: colors.muted,
-    fontSize: font.small,
-    lineHeight: 18,
+    ...textSize.smallLoose,
     marginTop: space.smPlus,
     paddingTop: space.smPlus,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -17,7 +17,8 @@ import {
   radius,
   ScreenBody,
   space,
-  Tappable,
+  TextButton,
+  textSize,
   useScreenData,
 } from '@/kit';
 
@@ -115,21 +116,15 @@ function CopyButton({
   onPress: () => void;
 }) {
   return (
-    <Tappable
+    <TextButton
+      title={title}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      drawn={{ height: COPY_HEIGHT }}
-      face={({ pressed }) => [
-        styles.copy,
-        disabled && styles.copyDisabled,
-        pressed && styles.copyPressed,
-      ]}
-    >
-      <Text style={styles.copyText}>{title}</Text>
-    </Tappable>
+      height={COPY_HEIGHT}
+      face={styles.copy}
+      pressedFace={styles.copyPressed}
+      titleStyle={styles.copyText}
+    />
   );
 }
 
@@ -194,17 +189,13 @@ const styles = StyleSheet.create({
   copyRow: { flexDirection: 'row', gap: space.md },
   copy: {
     minWidth: 108,
-    height: COPY_HEIGHT,
     borderRadius: radius.xxlPlus,
     borderWidth: 1,
     borderColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: space.lg,
   },
-  copyDisabled: { opacity: 0.5 },
   copyPressed: { backgroundColor: colors.inputBg },
   copyText: { color: colors.gold, fontSize: font.body, fontWeight: '600' },
-  rules: { alignSelf: 'stretch', color: colors.text, fontSize: font.note, lineHeight: 21 },
+  rules: { alignSelf: 'stretch', color: colors.text, ...textSize.noteOpen },
   flow: { alignSelf: 'stretch', aspectRatio: 3.2 },
 });

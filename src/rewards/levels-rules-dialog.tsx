@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { TEXT_PLACEHOLDER } from '@/core/display';
-import { colors, Dialog, font, space } from '@/kit';
+import { colors, Dialog, space, textSize } from '@/kit';
 
 /** `text` undefined: the levels have not answered, so there is no saying there are no rules. */
 type Props = { visible: boolean; text: string | undefined; onClose: () => void };
@@ -26,5 +26,5 @@ export function LevelsRulesDialog({ visible, text, onClose }: Props) {
 
 const styles = StyleSheet.create({
   card: { margin: space.xxs },
-  body: { color: colors.text, fontSize: font.body, lineHeight: 22 },
+  body: { color: colors.text, ...textSize.bodyLoose },
 });

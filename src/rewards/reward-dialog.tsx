@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CurrencyCode } from '@/core/field-readers';
-import { colors, Dialog, font, PrimaryButton, radius, space } from '@/kit';
+import { colors, Dialog, font, PrimaryButton, radius, space, textSize } from '@/kit';
 
 import { formatKycRewardLabel } from './levels-api';
 
@@ -46,10 +46,9 @@ export function RewardDialog({
       visible={visible}
       animation="pop"
       title={title}
-      titleStyle={styles.title}
+      card="choice"
       closeLabel="关闭"
       onClose={onClose}
-      style={styles.card}
     >
       <Text style={styles.hint}>{hint}</Text>
       <View style={styles.options} accessibilityRole="radiogroup">
@@ -87,15 +86,7 @@ export function RewardDialog({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: space.xxs,
-    paddingHorizontal: space.lgPlus,
-    paddingTop: space.xlPlus,
-    paddingBottom: space.lgPlus,
-    gap: space.mdPlus,
-  },
-  title: { fontSize: font.heading },
-  hint: { color: colors.muted, fontSize: font.note, lineHeight: 19, textAlign: 'center' },
+  hint: { color: colors.muted, ...textSize.note, textAlign: 'center' },
   options: { flexDirection: 'row', gap: space.md },
   option: {
     flex: 1,
@@ -108,7 +99,7 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   optionChosen: { borderColor: colors.gold, backgroundColor: colors.goldTintStrong },
-  optionLabel: { color: colors.text, fontSize: font.large, lineHeight: 28, fontWeight: '800' },
+  optionLabel: { color: colors.text, ...textSize.large, fontWeight: '800' },
   optionLabelChosen: { color: colors.gold },
   optionLine: { color: colors.muted, fontSize: font.small },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { TEXT_PLACEHOLDER } from '@/core/display';
-import { colors, FitText as KitFitText, font, useHiddenAmounts } from '@/kit';
+import { colors, FitText as KitFitText, font, textSize, useHiddenAmounts } from '@/kit';
 
 import { formatTeamAmount } from './team-api';
 
@@ -52,11 +52,10 @@ export function TableDualAmount({
   const amounts = useHiddenAmounts();
   const cell = (value: number | undefined) => {
     const text = tableFigure(value);
-    // Nothing received yet: "--" hides nothing.
-    const hide = member && amounts.hidden && value !== undefined;
+    const shown = member ? amounts.figure(text) : text;
     return (
-      <FitText style={styles.amount} label={hide ? amounts.spoken(text) : undefined}>
-        {hide ? amounts.figure(text) : text}
+      <FitText style={styles.amount} label={shown !== text ? amounts.spoken(text) : undefined}>
+        {shown}
       </FitText>
     );
   };
@@ -74,7 +73,7 @@ export const AmountNumbers = TableDualAmount;
 const styles = StyleSheet.create({
   cell: { color: colors.text, fontSize: font.note, textAlign: 'center' },
   units: { alignItems: 'flex-end' },
-  unit: { color: colors.muted, fontSize: font.caption, textAlign: 'right', lineHeight: 18 },
+  unit: { color: colors.muted, ...textSize.caption, textAlign: 'right' },
   pair: { alignItems: 'center' },
-  amount: { color: colors.text, fontSize: font.note, lineHeight: 18 },
+  amount: { color: colors.text, ...textSize.noteTight },
 });

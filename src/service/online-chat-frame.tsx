@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors } from '@/kit';
+import { LEAST_PRIVILEGE_WEB_VIEW } from '@/kit';
 
 import { allowChatNavigation } from './chat-navigation';
+import { ChatLoading, chatFrameStyles } from './chat-loading';
 import { CHAT_FIT_SCRIPT, chatFitCall } from './chat-fit';
 import type { OnlineChatFrameProps } from './online-chat-frame.types';
 
@@ -28,12 +29,12 @@ export function OnlineChatFrame({ url }: OnlineChatFrameProps) {
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={chatFrameStyles.fill} onLayout={onLayout}>
       <WebView
         ref={view}
         source={{ uri: url }}
-        style={styles.fill}
-        containerStyle={styles.fill}
+        style={chatFrameStyles.fill}
+        containerStyle={chatFrameStyles.fill}
         originWhitelist={ALL_ORIGINS}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
           allowChatNavigation(request.url)
@@ -43,37 +44,12 @@ export function OnlineChatFrame({ url }: OnlineChatFrameProps) {
         javaScriptEnabled
         domStorageEnabled
         startInLoadingState
-        renderLoading={() => (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="加载中" />
-          </View>
-        )}
+        renderLoading={() => <ChatLoading cover />}
         allowsInlineMediaPlayback
         nestedScrollEnabled
         // Links that ask for a new window load in this view.
-        setSupportMultipleWindows={false}
-        javaScriptCanOpenWindowsAutomatically={false}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        allowsLinkPreview={false}
-        geolocationEnabled={false}
-        mixedContentMode="never"
+        {...LEAST_PRIVILEGE_WEB_VIEW}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bg,
-  },
-});

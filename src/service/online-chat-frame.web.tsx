@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { colors } from '@/kit';
+import { View } from 'react-native';
 
 import { CHAT_REFERRER_POLICY, chatFrameSandbox } from './chat-frame-policy';
+import { ChatLoading, chatFrameStyles } from './chat-loading';
 import type { OnlineChatFrameProps } from './online-chat-frame.types';
 
 // The chat page is another origin's document (or runs as one of no origin), so this page
@@ -24,7 +23,7 @@ export function OnlineChatFrame({ url }: OnlineChatFrameProps) {
   }, [url]);
 
   return (
-    <View style={styles.fill}>
+    <View style={chatFrameStyles.fill}>
       <iframe
         // A new element for a new address: a sandbox is read only when a frame navigates.
         key={url}
@@ -36,24 +35,7 @@ export function OnlineChatFrame({ url }: OnlineChatFrameProps) {
         allow=""
         style={{ display: 'block', flex: 1, width: '100%', height: '100%', border: 0 }}
       />
-      {loaded ? null : (
-        <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="加载中" />
-        </View>
-      )}
+      {loaded ? null : <ChatLoading cover={false} />}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -10,6 +10,7 @@ import {
   PrimaryButton,
   ScreenBody,
   space,
+  textSize,
   useAction,
   useScreenData,
   useScreenHeader,
@@ -94,10 +95,10 @@ export function ServiceScreen() {
 const styles = StyleSheet.create({
   intro: { gap: space.xs },
   introTitle: { color: colors.text, fontSize: font.title, fontWeight: '700' },
-  introLine: { color: colors.muted, fontSize: font.note, lineHeight: 19 },
+  introLine: { color: colors.muted, ...textSize.note },
   card: { gap: space.smPlus },
   name: { color: colors.text, fontSize: font.lead, fontWeight: '600' },
   value: { color: colors.gold, fontSize: font.base },
-  remark: { color: colors.muted, fontSize: font.note, lineHeight: 19 },
+  remark: { color: colors.muted, ...textSize.note },
   empty: { marginTop: space.xxxl },
 });

@@ -15,7 +15,7 @@ import { USE_NATIVE_DRIVER } from '@/kit/native-driver';
 import { PrimaryButton } from '@/kit/primary-button';
 import { useStableSafeTop } from '@/kit/safe-area';
 import { consumeToastKeep } from '@/kit/toast-keep';
-import { font, overlay, radius, space } from '@/kit/tokens';
+import { font, overlay, radius, shadow, space, textSize } from '@/kit/tokens';
 import { Tappable } from '@/kit/tappable';
 
 type ToastLook = { title: string; symbol: string; accent: string; ring: string; glow: string };
@@ -300,6 +300,9 @@ export function ToastIcon({ type, large = false }: { type: ToastType; large?: bo
   return <View style={[styles.iconRingLarge, { borderColor: look.ring }]}>{core}</View>;
 }
 
+// The card's large icon: a drawn circle inside its ring, not a touch target.
+const LARGE_ICON_CORE = 44;
+
 const styles = StyleSheet.create({
   lightLayer: {
     ...StyleSheet.absoluteFill,
@@ -318,11 +321,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lgPlus,
     borderLeftWidth: 3,
     backgroundColor: colors.cardRaised,
-    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',
+    boxShadow: shadow.near,
   },
-  bannerText: { flex: 1, color: colors.text, fontSize: font.body, lineHeight: 20 },
+  bannerText: { flex: 1, color: colors.text, ...textSize.bodyTight },
   modalLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: overlay.toast },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: overlay.scrim },
   card: {
     width: '100%',
     maxWidth: 320,
@@ -335,7 +338,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cardSolid,
     borderWidth: 1,
     borderColor: colors.cardBorder,
-    boxShadow: '0px 16px 40px rgba(0, 0, 0, 0.45)',
+    boxShadow: shadow.far,
   },
   cardBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   closeButton: {
@@ -343,7 +346,7 @@ const styles = StyleSheet.create({
     top: 8,
     right: 8,
   },
-  closeGlyph: { color: colors.muted, fontSize: font.xlarge, lineHeight: 24 },
+  closeGlyph: { color: colors.muted, ...textSize.xlarge },
   cardTitle: {
     marginTop: space.mdPlus,
     color: colors.text,
@@ -353,8 +356,7 @@ const styles = StyleSheet.create({
   cardMessage: {
     marginTop: space.sm,
     color: colors.muted,
-    fontSize: font.body,
-    lineHeight: 21,
+    ...textSize.body,
     textAlign: 'center',
   },
   cardButton: { alignSelf: 'stretch', marginTop: space.xl },
@@ -366,7 +368,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  symbolSmall: { fontSize: font.base, fontWeight: '700', lineHeight: 18 },
+  symbolSmall: { ...textSize.baseTight, fontWeight: '700' },
   iconRingLarge: {
     width: 64,
     height: 64,
@@ -376,11 +378,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconCoreLarge: {
-    width: 44,
-    height: 44,
+    width: LARGE_ICON_CORE,
+    height: LARGE_ICON_CORE,
     borderRadius: radius.pillMd,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  symbolLarge: { fontSize: font.display, fontWeight: '700', lineHeight: 28 },
+  symbolLarge: { ...textSize.displayTight, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useConnection } from '@/core/connection';
 import { colors } from '@/kit/colors';
 import { setTopBarHeight, useSystemSafeTop } from '@/kit/safe-area';
-import { font, space } from '@/kit/tokens';
+import { space, textSize } from '@/kit/tokens';
 
 export const OFFLINE_TEXT = '网络连接已断开，请检查网络设置';
 
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dangerFill,
     alignItems: 'center',
   },
-  text: { color: colors.text, fontSize: font.small, lineHeight: 16, textAlign: 'center' },
+  text: { color: colors.text, ...textSize.small, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, Dialog, DialogButtons, font, space } from '@/kit';
+import { colors, Dialog, DialogButtons, textSize } from '@/kit';
 
 import type { UpdatePromptOptions } from './update-check';
 
@@ -21,10 +21,9 @@ export function UpdateConfirmModal({ options, onConfirm, onCancel }: Props) {
       visible
       animation="fade"
       title={options.title}
-      titleStyle={styles.title}
+      card="prompt"
       // Without a cancel button the back action does nothing: a forced update stays up.
       onClose={canCancel ? onCancel : undefined}
-      style={styles.card}
     >
       <Text style={styles.description}>{options.description}</Text>
       <DialogButtons
@@ -36,15 +35,5 @@ export function UpdateConfirmModal({ options, onConfirm, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    alignSelf: 'center',
-    paddingHorizontal: space.xl,
-    paddingTop: space.xlPlus,
-    paddingBottom: space.lgPlus,
-    gap: space.mdPlus,
-  },
-  title: { fontSize: font.heading },
-  description: { color: colors.text, fontSize: font.body, lineHeight: 22, textAlign: 'center' },
+  description: { color: colors.text, ...textSize.bodyLoose, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import {
   policyOf,
   policyOrigins,
   withPolicy,
-} from '../../scripts/web-policy';
+} from './web-policy';
 
 function directives(policy: string): Record<string, string> {
   return Object.fromEntries(

@@ -1,7 +1,7 @@
 // The web page's content security policy. The member's token sits in the page's storage, so the
 // page runs only its own scripts, talks only to itself and the API, and loads pictures, videos,
 // documents and framed pages only from the origins its features need. Written into the web
-// build's index.html at export (`scripts/web-build.ts`); the stand-in sends it as a header too.
+// build's index.html at export (`serving/web-build.ts`); the stand-in sends it as a header too.
 import { defaultApiUrl } from '../src/core/settings';
 
 export type PolicyOrigins = {

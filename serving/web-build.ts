@@ -1,7 +1,7 @@
 // What every web export gets after the bundler has written it: the page's content security
 // policy in its index.html, from the same build settings the app was bundled with, and the
 // compressed copies of its bundles.
-//   npx tsx scripts/web-build.ts dist/web      (`npm run export:web` runs it)
+//   npx tsx serving/web-build.ts dist/web      (`npm run export:web` runs it)
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,7 +26,7 @@ export async function finishWebBuild(webDir: string, env: Env = process.env): Pr
 if (require.main === module) {
   const [dir] = process.argv.slice(2);
   if (!dir) {
-    console.error('usage: tsx scripts/web-build.ts <web export folder>');
+    console.error('usage: tsx serving/web-build.ts <web export folder>');
     process.exit(2);
   }
   finishWebBuild(path.resolve(dir)).catch((error: unknown) => {
