@@ -11,6 +11,8 @@ import {
   serveRoutes as serve,
   type ServedRequest,
 } from '@test/fetch-stub';
+import { memberWithAppLock, PHONE_CHECK_CASES } from '@test/app-lock';
+import { phone } from '@test/local-authentication';
 import { page, renderRoutes } from '@test/router-harness';
 
 import { FundDetailsScreen, resolveTab } from './fund-details-screen';
@@ -343,6 +345,28 @@ describe('WithdrawScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('提现金额')).toHaveProp('value', ''));
     await waitFor(() => expect(gets(sent, '/app/wallet')).toHaveLength(2));
   });
+
+  it.each(PHONE_CHECK_CASES)(
+    'withdrawing with the app lock $name asks the phone as it must',
+    async ({ lock, answer, prompts, sends }) => {
+      const user = userEvent.setup();
+      await memberWithAppLock(lock);
+      if (answer) phone.answers.push(answer);
+      const sent = serve({
+        '/app/wallet': [walletReply()],
+        '/app/payAccounts': [accountsReply([bank])],
+        '/app/withdraw/config': [configReply()],
+        'POST /app/withdraw': [ok({ msg: '提现申请已提交，请等待审核' })],
+      });
+      open('/withdraw');
+      await screen.findByRole('radio', { name: /^银行卡/ });
+      await user.type(screen.getByLabelText('提现金额'), '20');
+      await user.press(screen.getByRole('button', { name: '提 现' }));
+      await waitFor(() => expect(phone.prompts).toHaveLength(prompts));
+      await waitFor(() => expect(posts(sent, '/app/withdraw')).toHaveLength(sends));
+      if (sends === 0) expect(screen.getByLabelText('提现金额')).toHaveProp('value', '20');
+    },
+  );
 
   it('keeps the amount and shows the fallback of a broken answer', async () => {
     const user = userEvent.setup();

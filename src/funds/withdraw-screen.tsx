@@ -27,6 +27,8 @@ import {
   useScreenData,
 } from '@/kit';
 
+import { confirmWithAppLock } from '@/lock/app-lock';
+
 import {
   applyAppWithdraw,
   fetchAppWallet,
@@ -117,6 +119,8 @@ export function WithdrawScreen() {
       modalWarning(warning ?? '请先添加收款方式');
       return;
     }
+    // With the app lock on, the phone's own check guards the money leaving.
+    if (!(await confirmWithAppLock('确认提现'))) return;
     const message = await applyAppWithdraw({
       amount,
       currency,

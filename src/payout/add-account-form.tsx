@@ -14,6 +14,7 @@ import {
   usePrivateScreen,
 } from '@/kit';
 import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
+import { confirmWithAppLock } from '@/lock/app-lock';
 
 import { createAppPayAccount, fetchAppPayAccounts, type PayAccountInput } from './api';
 import { walletTab, type WalletTabKey } from './wallet-tabs';
@@ -34,6 +35,7 @@ export function useAddAccount({ tab, missing, input }: Submission) {
       modalWarning(warning);
       return;
     }
+    if (!(await confirmWithAppLock('确认添加收款账户'))) return;
     const { type, limitMessage } = walletTab(tab);
     const held = await fetchAppPayAccounts(type);
     if (held.length > 0) {

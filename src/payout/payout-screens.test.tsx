@@ -10,6 +10,8 @@ import {
   serveRoutes as serve,
   type ServedRequest,
 } from '@test/fetch-stub';
+import { memberWithAppLock, PHONE_CHECK_CASES } from '@test/app-lock';
+import { phone } from '@test/local-authentication';
 import { renderRoutes } from '@test/router-harness';
 import { nativeScreenCapture } from '@test/screen-capture';
 
@@ -303,4 +305,60 @@ describe('add-account screens', () => {
     expect(screen.queryByText('登录状态已过期，请重新登录')).toBeNull();
     expect(creates(sent)).toHaveLength(0);
   });
+});
+
+describe('with the app lock, adding and deleting ask the phone first', () => {
+  const BANK = {
+    accountId: 3,
+    accountType: 'BANK',
+    accountNo: '6222020000001234',
+    bankName: '工商银行',
+  };
+
+  it.each(PHONE_CHECK_CASES)(
+    'adding with the lock $name',
+    async ({ lock, answer, prompts, sends }) => {
+      const user = userEvent.setup();
+      await memberWithAppLock(lock);
+      if (answer) phone.answers.push(answer);
+      const sent = serve({
+        'GET /app/payAccounts': [accounts([]), accounts([])],
+        'POST /app/payAccounts': [ok({ msg: '添加成功' })],
+      });
+      open('/wallet/add-bank');
+      await user.type(await screen.findByLabelText('持卡人姓名'), '李雷');
+      await user.type(screen.getByLabelText('所属银行'), '工商银行');
+      await user.type(screen.getByLabelText('银行卡号'), '6222020000001234');
+      await user.press(screen.getByRole('button', { name: '确认添加' }));
+      await waitFor(() => expect(phone.prompts).toHaveLength(prompts));
+      await waitFor(() => expect(creates(sent)).toHaveLength(sends));
+      if (sends === 0) {
+        // Nothing at all went out, not even the limit read, and the form keeps what was typed.
+        expect(sent).toHaveLength(0);
+        expect(screen.getByLabelText('银行卡号')).toHaveProp('value', '6222020000001234');
+      }
+    },
+  );
+
+  it.each(PHONE_CHECK_CASES)(
+    'deleting with the lock $name',
+    async ({ lock, answer, prompts, sends }) => {
+      const user = userEvent.setup();
+      await memberWithAppLock(lock);
+      if (answer) phone.answers.push(answer);
+      const sent = serve({
+        'GET /app/payAccounts': [accounts([BANK]), accounts([])],
+        'DELETE /app/payAccounts/3': [ok({ msg: '删除成功' })],
+      });
+      open('/wallet?tab=bank');
+      await user.press(await screen.findByRole('button', { name: '删除' }));
+      await screen.findByText('确认删除「工商银行 尾号1234」？');
+      await user.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+      await waitFor(() => expect(phone.prompts).toHaveLength(prompts));
+      const deletes = () => sent.filter((item) => item.method === 'DELETE');
+      await waitFor(() => expect(deletes()).toHaveLength(sends));
+      // A cancel leaves the dialog open, to try again or close.
+      if (sends === 0) expect(screen.getByText('删除账户')).toBeOnTheScreen();
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { modalSuccess, modalWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
+import { confirmWithAppLock } from '@/lock/app-lock';
 import {
   colors,
   FitText,
@@ -55,6 +56,7 @@ export function WalletManageScreen() {
 
   const deletion = useAction(async () => {
     if (pending === undefined) return;
+    if (!(await confirmWithAppLock('确认删除收款账户'))) return;
     const message = await deleteAppPayAccount(pending.accountId);
     setPending(undefined);
     modalSuccess(message);
