@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import {
   clearCurrentUser,
   isAnnouncementPopupFinished,
   resetAnnouncementPopupSession,
 } from '@/core/session';
+import { changeAppState, stubAppState } from '@test/app-state';
 import { offlineSpell } from '@test/connection';
 import { serveRoutes, type StubReply as Reply } from '@test/fetch-stub';
 
@@ -40,13 +40,6 @@ const three = {
   ],
 };
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
-function changeAppState(state: AppStateStatus) {
-  act(() => {
-    for (const listener of appStateListeners) listener(state);
-  });
-}
-
 function Tabs() {
   const { notice, index, total, close } = useAnnouncementPopup();
   return <AnnouncementPopup notice={notice} index={index} total={total} onClose={close} />;
@@ -54,15 +47,7 @@ function Tabs() {
 
 beforeEach(() => {
   resetAnnouncementPopupSession();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((item) => item !== listener);
-      },
-    };
-  });
+  stubAppState();
 });
 
 afterEach(() => jest.restoreAllMocks());

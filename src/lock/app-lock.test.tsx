@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { Text } from 'react-native';
 
 import type { AppMember } from '@/core/member';
 import {
@@ -13,6 +13,7 @@ import {
 import { setToastHandler, type ToastPayload } from '@/core/toast';
 import { getTokenSync, removeToken, setToken } from '@/core/token-store';
 import { TextField } from '@/kit';
+import { changeAppState, stubAppState } from '@test/app-state';
 import { serveRoutes } from '@test/fetch-stub';
 import nativeLocalAuthentication, {
   phone,
@@ -38,15 +39,8 @@ const answer = (error: string) => ({ success: false, error }) as const;
 
 // The phone's clock as the app reads it; no test looks at the machine's.
 let now = 1_000_000;
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 let toasts: ToastPayload[] = [];
 let mounts = 0;
-
-function changeAppState(state: AppStateStatus) {
-  act(() => {
-    for (const listener of [...appStateListeners]) listener(state);
-  });
-}
 
 /** Away from the foreground for `ms`, then back. */
 async function away(ms: number) {
@@ -104,15 +98,7 @@ async function signedInWith(lock: LockDelay | undefined) {
 beforeEach(() => {
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((item) => item !== listener);
-      },
-    };
-  });
+  stubAppState();
   toasts = [];
   setToastHandler((payload) => toasts.push(payload));
   mounts = 0;
