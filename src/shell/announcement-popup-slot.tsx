@@ -4,7 +4,7 @@ import { lazyPart } from '@/kit/lazy-screen';
 // notice renderer are of no use before sign-in: they come with the tab screens' code.
 const AnnouncementPopupQueue = lazyPart(
   () => import('./chunks/screens').then((m) => m.AnnouncementPopupQueue),
-  { group: 'tabs', retryMs: 10_000 },
+  { retryMs: 10_000 },
 );
 
 export function AnnouncementPopupSlot() {

@@ -7,6 +7,7 @@ import { colors } from '@/kit/colors';
 
 import { AppProviders } from './app-providers';
 import { AuthGate } from './auth-gate';
+import { handOverBrandShell } from './brand-shell';
 import { ConnectionBanner } from './connection-banner';
 import { showFocusRingsForKeysOnly } from './focus-rings';
 import { lockPortrait } from './orientation';
@@ -27,6 +28,7 @@ export function RootLayout() {
     lockPortrait();
   }, []);
   useEffect(() => showFocusRingsForKeysOnly(), []);
+  useEffect(() => handOverBrandShell(), []);
 
   return (
     <AppProviders>
