@@ -94,8 +94,7 @@ const START_PROBE = `
   }).observe({ type: 'longtask', buffered: true });
   const look = () => {
     const target = document.querySelector(SELECTOR);
-    const shell = document.getElementById('brand-shell');
-    const covered = shell !== null && !shell.classList.contains('handed-over');
+    const covered = document.getElementById('brand-shell') !== null;
     if (target && target.getBoundingClientRect().width > 0 && !covered) {
       probe.shownAt = performance.now();
       return;

@@ -1,23 +1,16 @@
 // The page draws the brand screen itself (public/index.html), before any script has arrived,
-// laid over the app. Once the app's first screen has its picture decoded, the page's copy goes:
-// on the splash screen both are the same picture in the same place, so nothing changes on
-// screen; on any other first screen it fades out as a route change would.
+// laid over the app. Once the app's first screen has drawn its picture, the page's copy goes: on
+// the splash screen both are the same picture in the same place, so nothing changes on screen;
+// on any other first screen it is the cut from the brand to that screen.
 
 const SHELL_ID = 'brand-shell';
-const HANDED_OVER = 'handed-over';
-const FADE_MS = 180;
-
-function shownShell(): HTMLElement | undefined {
-  const shell = document.getElementById(SHELL_ID);
-  return shell && !shell.classList.contains(HANDED_OVER) ? shell : undefined;
-}
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 export function handOverBrandShell(): () => void {
-  const shell = shownShell();
+  const shell = document.getElementById(SHELL_ID);
   const root = document.getElementById('root');
   if (!shell || !root) return () => {};
   let cancelled = false;
@@ -25,12 +18,10 @@ export function handOverBrandShell(): () => void {
   const handOver = async (picture: HTMLImageElement) => {
     // A picture that fails leaves the app's background colour, the same as the page's.
     await picture.decode().catch(() => undefined);
-    // Two frames: the one that paints the app's picture, then the one after it.
+    // The frame that paints the app's picture, then one more: never a frame without either.
     await nextFrame();
     await nextFrame();
-    if (cancelled) return;
-    shell.classList.add(HANDED_OVER);
-    setTimeout(() => shell.remove(), FADE_MS);
+    if (!cancelled) shell.remove();
   };
 
   const look = () => {
@@ -49,10 +40,10 @@ export function handOverBrandShell(): () => void {
 }
 
 // The brand has been on screen since the page's first paint: the splash screen that takes it
-// over waits only for the rest of its time. A splash reached later (the page's brand screen
-// already gone) waits the whole time.
+// over (the page's copy still there) waits only for the rest of its time. A splash reached
+// later, the page's copy gone, waits the whole time.
 export function brandWaitLeft(waitMs: number): number {
-  if (!shownShell()) return waitMs;
+  if (!document.getElementById(SHELL_ID)) return waitMs;
   const [paint] = performance.getEntriesByName('first-paint');
   if (!paint) return waitMs;
   return Math.max(0, waitMs - (performance.now() - paint.startTime));
