@@ -21,6 +21,7 @@ import {
 } from './bundle-size';
 import { standInBuildEnv } from '../serving/stand-in-origins';
 import { rateText, servingRates } from './serving-rate';
+import { CPU_SLOWDOWN, START_RUNS, emptyAppBuild, measureStarts } from './start-figures';
 
 // tsx resolves the `@/` alias from tsconfig.json, but the app config reads the build's extra
 // settings through expo-constants, which is React Native code that Node cannot load. The bench
@@ -173,6 +174,63 @@ async function bundleFigures(): Promise<Figure[]> {
   ];
 }
 
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+// The start of this build beside an empty Expo Router app's (scripts/start-figures.ts): the
+// first paint and the moment the first screen takes input, from "/" (the brand wait included)
+// and from "/sign-in" opened directly (no brand screen of the app's own, so no wait).
+async function startFigures(): Promise<Figure[]> {
+  const webRoot = path.join(ROOT, 'dist', 'bench', 'web');
+  const emptyRoot = await emptyAppBuild();
+  const { startSandbox } = await import('../sandbox/server');
+  const { chromium } = await import('playwright-core');
+  const app = await startSandbox({ port: await freePort(), webRoot, captcha: false });
+  const empty = await startSandbox({ port: await freePort(), webRoot: emptyRoot, captcha: false });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const form = 'input[placeholder="请输入手机号码"]';
+    const results = await measureStarts(browser, [
+      { label: 'empty', url: `${empty.url}/`, selector: '#root [dir="auto"]' },
+      { label: 'start', url: `${app.url}/`, selector: form },
+      { label: 'sign-in', url: `${app.url}/sign-in`, selector: form },
+    ]);
+    const get = (label: string) => results.get(label) ?? { firstPaint: NaN, interactive: NaN };
+    const base = get('empty');
+    const pair = (label: string, value: number, of: number): Figure => ({
+      label,
+      value: `${value.toFixed(0)} (${(value / of).toFixed(2)}×)`,
+    });
+    return [
+      { label: 'empty Expo Router app: first paint', value: base.firstPaint.toFixed(0) },
+      {
+        label: 'empty Expo Router app: its screen takes input',
+        value: base.interactive.toFixed(0),
+      },
+      pair('"/": first paint', get('start').firstPaint, base.firstPaint),
+      pair(
+        '"/": sign-in form takes input (brand wait included)',
+        get('start').interactive,
+        base.interactive,
+      ),
+      pair('"/sign-in": first paint', get('sign-in').firstPaint, base.firstPaint),
+      pair(
+        '"/sign-in": form takes input (no brand wait)',
+        get('sign-in').interactive,
+        base.interactive,
+      ),
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+    await empty.close();
+  }
+}
+
 // The page and its entry bundle as the demo serves them: a stand-in on this build, measured
 // by a bounded loop on the loopback (scripts/serving-rate.ts).
 async function servingFigures(webRoot: string, port: number): Promise<Figure[]> {
@@ -224,10 +282,8 @@ async function firstScreenFigures(webRoot: string, port: number, lazy: Chunk[]):
   const { startSandbox } = await import('../sandbox/server');
   const { chromium } = await import('playwright-core');
   const sandbox = await startSandbox({ port, webRoot, captcha: false });
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({
-    executablePath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   try {
@@ -319,6 +375,10 @@ async function renderFigures(): Promise<Figure[]> {
 
 const SECTIONS: Section[] = [
   { name: 'start-up download (production bundles)', figures: bundleFigures },
+  {
+    name: `web start beside an empty Expo Router app (ms, median of ${START_RUNS}, CPU slowed ${CPU_SLOWDOWN}×)`,
+    figures: startFigures,
+  },
   { name: `notice sanitiser (ms, median of ${RUNS})`, figures: sanitiserFigures },
   { name: `notice plain text (ms, median of ${RUNS})`, figures: plainTextFigures },
   { name: 'screens rendered in jest', figures: renderFigures },

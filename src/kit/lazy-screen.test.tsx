@@ -53,7 +53,7 @@ describe('lazyScreen', () => {
 
   it.each<[string, LazyScreenOptions, string | undefined, unknown]>([
     ['a page', { title: '提现' }, '提现', images.pageBg],
-    ['a tab', { group: 'tabs', image: 'profileBg', dim: false }, undefined, images.profileBg],
+    ['a tab', { image: 'profileBg', dim: false }, undefined, images.profileBg],
   ])(
     'draws %s frame, background and header, around the placeholder and then the screen',
     async (_kind, options, header, background) => {
@@ -169,47 +169,41 @@ describe('prefetchScreens', () => {
     return kit;
   }
 
-  it('fetches its group a few at a time, each once, and keeps going past a failure', async () => {
+  it('fetches every screen and part once, also while one runs, past a failure', async () => {
     const kit = freshKit();
-    const rest = Array.from({ length: 5 }, () => chunk());
-    const tab = chunk();
-    for (const { load } of rest) kit.lazyScreen(load);
-    kit.lazyScreen(tab.load, { group: 'tabs' });
+    const screens = Array.from({ length: 4 }, () => chunk());
+    const part = chunk();
+    for (const { load } of screens) kit.lazyScreen(load);
+    kit.lazyPart(part.load);
 
     let done = false;
-    const prefetch = kit.prefetchScreens('rest', 3).then(() => {
+    const prefetch = kit.prefetchScreens().then(() => {
       done = true;
     });
     // A second prefetch while the first runs fetches nothing twice.
-    void kit.prefetchScreens('rest', 3);
-    const started = () => rest.filter(({ load }) => load.mock.calls.length > 0).length;
-    expect(started()).toBe(3);
+    void kit.prefetchScreens();
+    const all = [...screens, part];
+    expect(all.map(({ load }) => load.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
 
-    await act(async () => rest[0].last().reject(new Error('offline')));
-    expect(started()).toBe(4);
-    await act(async () => rest[1].last().resolve(Withdraw));
-    expect(started()).toBe(5);
-    for (const { last } of rest.slice(2)) await act(async () => last().resolve(Withdraw));
+    await act(async () => screens[0].last().reject(new Error('offline')));
+    for (const { last } of all.slice(1)) await act(async () => last().resolve(Withdraw));
     await prefetch;
-
     expect(done).toBe(true);
-    expect(tab.load).not.toHaveBeenCalled();
-    expect(rest.map(({ load }) => load.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('fetches again what failed before, and nothing that is already here', async () => {
     const kit = freshKit();
     const failing = chunk();
     const loaded = chunk();
-    kit.lazyScreen(failing.load, { group: 'tabs' });
-    kit.lazyScreen(loaded.load, { group: 'tabs' });
+    kit.lazyScreen(failing.load);
+    kit.lazyScreen(loaded.load);
 
-    const first = kit.prefetchScreens('tabs');
+    const first = kit.prefetchScreens();
     await act(async () => failing.last().reject(new Error('offline')));
     await act(async () => loaded.last().resolve(Withdraw));
     await first;
 
-    const second = kit.prefetchScreens('tabs');
+    const second = kit.prefetchScreens();
     await act(async () => failing.last().resolve(Withdraw));
     await second;
     expect(failing.load).toHaveBeenCalledTimes(2);

@@ -4,25 +4,16 @@ import { useStableSafeTop } from './safe-area';
 import { ScreenFrame, type FrameOptions } from './screen-frame';
 import { ErrorState, LoadingState } from './states';
 
-/**
- * When a screen's code is fetched ahead of its first visit: the tab screens once the sign-in
- * form is up, the rest once a member is signed in.
- */
-export type ScreenGroup = 'tabs' | 'rest';
-
-export type LazyScreenOptions = FrameOptions & { group?: ScreenGroup };
+export type LazyScreenOptions = FrameOptions;
 
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
 /** A download shorter than this shows the bare frame; a longer one, a loading mark in it. */
 export const SLOW_DOWNLOAD_MS = 400;
 
-export const PREFETCH_CONCURRENCY = 3;
-
 type Loaded = ComponentType<never>;
 
 type Entry = {
-  group: ScreenGroup | undefined;
   load: () => Promise<Loaded>;
   loaded?: Loaded;
   pending?: Promise<Loaded>;
@@ -30,8 +21,8 @@ type Entry = {
 
 const registry: Entry[] = [];
 
-function register(group: ScreenGroup | undefined, load: () => Promise<Loaded>): Entry {
-  const entry: Entry = { group, load };
+function register(load: () => Promise<Loaded>): Entry {
+  const entry: Entry = { load };
   registry.push(entry);
   return entry;
 }
@@ -54,21 +45,13 @@ function loadEntry(entry: Entry): Promise<Loaded> {
   return entry.pending;
 }
 
-/** Fetches the group's code not yet here, a few at a time; failures are left for the visit. */
-export async function prefetchScreens(
-  group: ScreenGroup,
-  concurrency = PREFETCH_CONCURRENCY,
-): Promise<void> {
-  const waiting = registry.filter((entry) => entry.group === group && !entry.loaded);
-  let next = 0;
-  const lane = async () => {
-    while (next < waiting.length) {
-      const entry = waiting[next];
-      next += 1;
-      await loadEntry(entry).catch(() => undefined);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(concurrency, waiting.length) }, lane));
+/**
+ * Fetches the code of every screen and part not yet here. They all come from one chunk, so this
+ * is one download; a failure is left for the visit, which asks again.
+ */
+export async function prefetchScreens(): Promise<void> {
+  const waiting = registry.filter((entry) => !entry.loaded);
+  await Promise.all(waiting.map((entry) => loadEntry(entry).catch(() => undefined)));
 }
 
 // Holds what the loader gave (or its failure) and asks again on `retry`.
@@ -118,8 +101,8 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions = {},
 ): ComponentType<P> {
-  const { group = 'rest', ...frame } = options;
-  const entry = register(group, load as () => Promise<Loaded>);
+  const frame = options;
+  const entry = register(load as () => Promise<Loaded>);
 
   function LazyScreen(props: P) {
     const { Loaded, failed, retry } = useLoaded<P>(entry);
@@ -173,9 +156,9 @@ export function lazyChunk<M extends object>(load: () => Promise<M>) {
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: { group?: ScreenGroup; retryMs?: number } = {},
+  options: { retryMs?: number } = {},
 ): ComponentType<P> {
-  const entry = register(options.group, load as () => Promise<Loaded>);
+  const entry = register(load as () => Promise<Loaded>);
   const { retryMs } = options;
 
   function LazyPart(props: P) {

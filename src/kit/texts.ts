@@ -84,9 +84,12 @@ function deviceLanguage(): Language {
   }
 }
 
-// Chosen once at start; a locale change while running takes effect at the next launch.
-export const LANGUAGE: Language = deviceLanguage();
+// Chosen once, at the first text asked for; a locale change while running takes effect at the
+// next launch. Not at load: reading the locale costs the browser its number formatting tables,
+// which the sign-in form does not need.
+let language: Language | undefined;
 
 export function t(key: TextKey): string {
-  return textFor(LANGUAGE, key);
+  language ??= deviceLanguage();
+  return textFor(language, key);
 }

@@ -5,7 +5,7 @@ import { useAppLocked } from '@/lock/app-lock';
 // notice renderer are of no use before sign-in: they come with the tab screens' code.
 const AnnouncementPopupQueue = lazyPart(
   () => import('./chunks/screens').then((m) => m.AnnouncementPopupQueue),
-  { group: 'tabs', retryMs: 10_000 },
+  { retryMs: 10_000 },
 );
 
 export function AnnouncementPopupSlot() {

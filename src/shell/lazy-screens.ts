@@ -8,11 +8,10 @@ import { lazyChunk } from '@/kit/lazy-screen';
 const screens = lazyChunk(() => import('./chunks/screens'));
 
 // The tabs: their page background, no header.
-export const HomeScreen = screens.screen('HomeScreen', { group: 'tabs' });
-export const NewsScreen = screens.screen('NewsScreen', { group: 'tabs' });
-export const ProductsScreen = screens.screen('ProductsScreen', { group: 'tabs' });
+export const HomeScreen = screens.screen('HomeScreen');
+export const NewsScreen = screens.screen('NewsScreen');
+export const ProductsScreen = screens.screen('ProductsScreen');
 export const ProfileScreen = screens.screen('ProfileScreen', {
-  group: 'tabs',
   image: 'profileBg',
   dim: false,
 });

@@ -8,6 +8,7 @@ import { AppLockFrame } from '@/lock/app-lock';
 
 import { AppProviders } from './app-providers';
 import { AuthGate } from './auth-gate';
+import { handOverBrandShell } from './brand-shell';
 import { ConnectionBanner } from './connection-banner';
 import { showFocusRingsForKeysOnly } from './focus-rings';
 import { lockPortrait } from './orientation';
@@ -28,6 +29,7 @@ export function RootLayout() {
     lockPortrait();
   }, []);
   useEffect(() => showFocusRingsForKeysOnly(), []);
+  useEffect(() => handOverBrandShell(), []);
 
   return (
     <AppProviders>

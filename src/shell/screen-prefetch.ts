@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { prefetchScreens, type ScreenGroup } from '@/kit/lazy-screen';
+import { prefetchScreens } from '@/kit/lazy-screen';
 
 // Declares every route's loader, so that the registry knows them before any is drawn.
 import './lazy-screens';
@@ -9,29 +9,19 @@ import { whenIdle } from './when-idle';
 const AUTH_FORMS = ['sign-in', 'sign-up'];
 
 /**
- * Fetches the screens' code before it is asked for: the tabs once a sign-in form is up, then
- * everything else once a member is signed in, so that a tap finds its screen already here.
+ * Fetches the screens' code before it is asked for, once a sign-in form is up or a member is
+ * signed in, so that a tap finds its screen already here. Every screen comes in the one chunk:
+ * a single fetch at idle.
  */
 export function useScreenPrefetch(hydrated: boolean, isLoggedIn: boolean, firstSegment: string) {
-  const started = useRef<Set<ScreenGroup>>(new Set());
-  const wanted: ScreenGroup | undefined = !hydrated
-    ? undefined
-    : isLoggedIn
-      ? 'rest'
-      : AUTH_FORMS.includes(firstSegment)
-        ? 'tabs'
-        : undefined;
+  const started = useRef(false);
+  const wanted = hydrated && (isLoggedIn || AUTH_FORMS.includes(firstSegment));
 
   useEffect(() => {
-    if (wanted === undefined || started.current.has(wanted)) return undefined;
+    if (!wanted || started.current) return undefined;
     return whenIdle(() => {
-      started.current.add('tabs');
-      if (wanted === 'tabs') {
-        void prefetchScreens('tabs');
-        return;
-      }
-      started.current.add('rest');
-      void prefetchScreens('tabs').then(() => prefetchScreens('rest'));
+      started.current = true;
+      void prefetchScreens();
     });
   }, [wanted]);
 }

@@ -9,6 +9,8 @@ import { getToken, removeToken } from '@/core/token-store';
 import { AppBackground } from '@/kit/app-background';
 import { images } from '@/kit/images';
 
+import { brandWaitLeft } from './brand-shell';
+
 export const SPLASH_WAIT_MS = 700;
 
 export function SplashScreen() {
@@ -38,12 +40,13 @@ export function SplashScreen() {
           );
         }
       }
-    }, SPLASH_WAIT_MS);
+    }, brandWaitLeft(SPLASH_WAIT_MS));
     return () => {
       active = false;
       clearTimeout(timer);
     };
   }, [router]);
 
+  // The web page draws this same picture before the app (public/index.html, scripts/web-build.ts).
   return <AppBackground source={images.loginBg} dim={false} />;
 }

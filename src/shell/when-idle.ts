@@ -1,10 +1,19 @@
-// Runs `run` in idle time after the current screen has drawn (a short wait where there is no
-// idle callback); the returned function cancels it.
+// A screen's first moments are for drawing it and taking the first touch.
+const SETTLE_MS = 200;
+
+// Runs `run` in idle time once the current screen has had a moment to draw (where there is no
+// idle callback, after that moment alone); the returned function cancels it.
 export function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(run, { timeout: 2000 });
+    } else {
+      run();
+    }
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
