@@ -113,11 +113,15 @@ export type DialogMotion = {
   panel?: AnimatedStyle;
 };
 
-/** Runs the entry and exit of a dialog; it stays drawn until its exit has run to the end. */
+/**
+ * Runs the entry and exit of a dialog; it stays drawn until its exit has run to the end. While
+ * `held`, an open dialog is laid out but not drawn, and its entry waits.
+ */
 export function useDialogMotion(
   animation: DialogAnimation,
   visible: boolean,
   onClosed: (() => void) | undefined,
+  held = false,
 ): DialogMotion {
   const motion = animation === 'none' ? undefined : MOTIONS[animation];
   const [shown, setShown] = useState(visible);
@@ -131,7 +135,11 @@ export function useDialogMotion(
     motion?.from(start);
     return start;
   });
+  // Once it has come in, a hold hides only the card: the mask stays.
+  const [entered, setEntered] = useState(false);
   // Written as conditions on the current state, so that a render React redoes applies them again.
+  if (visible && !held && !entered) setEntered(true);
+  if (!visible && entered) setEntered(false);
   if (visible && !shown) setShown(true);
   if (!visible && shown && motion?.exit === undefined) setShown(false);
 
@@ -144,7 +152,7 @@ export function useDialogMotion(
   useEffect(() => {
     if (visible) {
       opened.current = true;
-      if (motion === undefined) return undefined;
+      if (motion === undefined || !entered) return undefined;
       motion.from(values);
       const opening = motion.enter(values);
       opening.start();
@@ -168,14 +176,15 @@ export function useDialogMotion(
       cancelled = true;
       closing.stop();
     };
-  }, [visible, motion, values]);
+  }, [visible, entered, motion, values]);
 
   return {
     shown: shown || visible,
     closing: !visible,
-    layer: motion?.layer?.(values),
+    // Opacity 0 draws nothing, so whatever settles meanwhile moves nothing in view.
+    layer: visible && held && !entered ? HIDDEN : motion?.layer?.(values),
     mask: motion?.mask?.(values),
-    panel: motion?.panel?.(values),
+    panel: visible && held && entered ? HIDDEN : motion?.panel?.(values),
   };
 }
 
@@ -315,6 +324,8 @@ function SheetBox({ style, ...props }: BoxProps) {
   const safeBottom = useStableSafeBottom();
   return <Box {...props} style={[styles.sheet, { paddingBottom: safeBottom + space.xl }, style]} />;
 }
+
+const HIDDEN = { opacity: 0 } as const;
 
 const styles = StyleSheet.create({
   untouchable: { pointerEvents: 'none' },

@@ -44,8 +44,8 @@ function focusFirst(dialog: HTMLElement) {
  * moves in, stays in and goes back to where it was.
  */
 export function Dialog(props: DialogProps) {
-  const { visible, animation = 'none', onClosed } = props;
-  const motion = useDialogMotion(animation, visible, onClosed);
+  const { visible, animation = 'none', onClosed, held } = props;
+  const motion = useDialogMotion(animation, visible, onClosed, held);
   if (!motion.shown) return null;
   return <DialogLayer {...props} motion={motion} />;
 }
