@@ -190,7 +190,8 @@ export function WithdrawScreen() {
                   icon={images[accountIcon(item.accountType)]}
                   style={[styles.accountRow, index > 0 && styles.hairline]}
                 >
-                  <Text style={styles.accountLabel} numberOfLines={1} testID="withdraw-destination">
+                  {/* Wrapped on a narrow phone, never cut: the end tells the accounts apart. */}
+                  <Text style={styles.accountLabel} numberOfLines={2} testID="withdraw-destination">
                     {destination}
                   </Text>
                   <Text style={styles.accountBalance}>{amounts.figure(balance)}</Text>

@@ -108,6 +108,8 @@ export type DialogMotion = {
   shown: boolean;
   /** On its way out: it takes no more touches. */
   closing: boolean;
+  /** Held: laid out but not drawn, the whole layer before its entry, the card after it. */
+  held?: 'layer' | 'card';
   layer?: AnimatedStyle;
   mask?: AnimatedStyle;
   panel?: AnimatedStyle;
@@ -178,13 +180,16 @@ export function useDialogMotion(
     };
   }, [visible, entered, motion, values]);
 
+  let hold: DialogMotion['held'];
+  if (visible && held) hold = entered ? 'card' : 'layer';
   return {
     shown: shown || visible,
     closing: !visible,
+    held: hold,
     // Opacity 0 draws nothing, so whatever settles meanwhile moves nothing in view.
-    layer: visible && held && !entered ? HIDDEN : motion?.layer?.(values),
+    layer: hold === 'layer' ? HIDDEN : motion?.layer?.(values),
     mask: motion?.mask?.(values),
-    panel: visible && held && entered ? HIDDEN : motion?.panel?.(values),
+    panel: hold === 'card' ? HIDDEN : motion?.panel?.(values),
   };
 }
 
@@ -290,6 +295,7 @@ export function DialogPanel({
     <Animated.View
       ref={layerRef}
       style={[layerStyle, motion.layer, motion.closing && styles.untouchable]}
+      {...unseenProps(motion.held === 'layer')}
     >
       <Animated.View style={[styles.mask, motion.mask]}>{mask}</Animated.View>
       {sheet ? dialog : <View style={styles.centre}>{dialog}</View>}
@@ -303,6 +309,14 @@ type BoxProps = {
   style: AnimatedStyle;
   children: ReactNode;
 };
+
+// A layer not yet drawn is not read out. (A card held between two notices keeps the focus it
+// has, so it is only not drawn.)
+function unseenProps(unseen: boolean) {
+  return unseen
+    ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const)
+    : {};
+}
 
 function Box({ boxRef, name, style, children }: BoxProps) {
   return (
