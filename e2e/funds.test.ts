@@ -215,6 +215,10 @@ describe('withdraw', () => {
     const bank = page.getByRole('radio', { name: /^银行卡/ });
     await bank.waitFor();
     assert.equal(await bank.getAttribute('aria-checked'), 'true');
+    // Each row draws where the money goes, the Alipay account masked.
+    await visible(page, '工商银行 尾号1234').waitFor();
+    await visible(page, '支付宝 138****5678').waitFor();
+    assert.equal(await page.getByText('13812345678').count(), 0);
     await amountField(page, '提现金额').fill('123.45');
     await visible(page, '手续费 ¥ 3.7 · 预计到账 ¥ 119.75').waitFor();
     await screenshot(page, 'withdraw');

@@ -10,10 +10,17 @@ import { offlineSpell } from '@test/connection';
 import { serveRoutes, type StubReply as Reply } from '@test/fetch-stub';
 
 import { AnnouncementPopup } from './announcement-popup';
+import type { AppNotice } from './notices-api';
 import { useAnnouncementPopup } from './use-announcement-popup';
 
-// The web view has no native module under jest; these bodies are plain text anyway.
-jest.mock('./notice-frame', () => ({ NoticeFrame: () => null }));
+// The web view has no native module under jest; a page's height report is sent by hand.
+const mockFrame: { report?: (text: string) => void } = {};
+jest.mock('./notice-frame', () => ({
+  NoticeFrame: ({ onHeightReport }: { onHeightReport: (text: string) => void }) => {
+    mockFrame.report = onHeightReport;
+    return null;
+  },
+}));
 jest.mock('@/core/network-watch', () => require('@test/connection').networkWatchStandIn);
 
 // By route, unlisted paths answering 404; `sent` holds every path asked for.
@@ -190,5 +197,55 @@ describe('the announcement queue', () => {
     render(<Tabs />);
     expect(await screen.findByText('唯一')).toBeOnTheScreen();
     expect(sent).toEqual([LIST, LIST]);
+  });
+});
+
+describe('the announcement card', () => {
+  const notice = (body: Partial<AppNotice>): AppNotice => ({
+    id: '1',
+    title: '升级公告',
+    createTime: '2026-12-20',
+    ...body,
+  });
+  const card = () => screen.queryByText('升级公告');
+
+  afterEach(() => {
+    mockFrame.report = undefined;
+    jest.useRealTimers();
+  });
+
+  it('is drawn at once with a text body, and only after its height with a page', async () => {
+    const { unmount } = render(
+      <AnnouncementPopup notice={notice({ content: '正文' })} onClose={() => undefined} />,
+    );
+    expect(await screen.findByText('升级公告')).toBeOnTheScreen();
+    unmount();
+
+    const page = notice({ contentHtml: '<p>段落</p><img src="https://x.test/a.png">' });
+    render(<AnnouncementPopup notice={page} onClose={() => undefined} />);
+    await waitFor(() => expect(mockFrame.report).toBeDefined());
+    // Still at the frame's first height: drawn now, everything would move when it grows.
+    expect(card()).toBeNull();
+    expect(screen.getByText('升级公告', { includeHiddenElements: true })).toBeOnTheScreen();
+    act(() => mockFrame.report?.('320'));
+    expect(await screen.findByText('升级公告')).toBeOnTheScreen();
+  });
+
+  it('is drawn anyway when the page never says how tall it is', async () => {
+    jest.useFakeTimers();
+    render(
+      <AnnouncementPopup
+        notice={notice({ contentHtml: '<p>段落</p>' })}
+        onClose={() => undefined}
+      />,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(card()).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(card()).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useState, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { colors, Dialog, font, PrimaryButton, space, textSize } from '@/kit';
@@ -17,8 +17,26 @@ export function announcementHeading(index: number, total: number): string {
   return total > 1 ? `公告  ${index + 1}/${total}` : '公告';
 }
 
+// A page that never reports its height is shown anyway after this long.
+const SETTLE_LIMIT_MS = 1500;
+
+/**
+ * The card is drawn once its notice has its height: the frame starts small and grows when its
+ * page reports, and a card that grows in view moves everything in it.
+ */
+function useSettledNotice(notice: AppNotice | undefined) {
+  const [settled, setSettled] = useState<AppNotice | undefined>(undefined);
+  useEffect(() => {
+    if (notice === undefined) return undefined;
+    const timer = setTimeout(() => setSettled(notice), SETTLE_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  return { held: notice !== settled, settle: () => setSettled(notice) };
+}
+
 export function AnnouncementPopup({ notice, index = 0, total = 0, onClose }: Props) {
   const { height } = useWindowDimensions();
+  const { held, settle } = useSettledNotice(notice);
   // One close per announcement: a second tap that lands before the next one is drawn would
   // otherwise skip it unseen.
   const closedNotice = useRef<AppNotice | undefined>(undefined);
@@ -42,6 +60,7 @@ export function AnnouncementPopup({ notice, index = 0, total = 0, onClose }: Pro
     <Dialog
       visible
       animation="fade-in"
+      held={held}
       title={heading}
       card="notice"
       label={`${heading} ${notice.title}`}
@@ -55,7 +74,7 @@ export function AnnouncementPopup({ notice, index = 0, total = 0, onClose }: Pro
         contentContainerStyle={styles.bodyContent}
         showsVerticalScrollIndicator={false}
       >
-        <NoticeHtmlContent html={body} textStyle={styles.bodyText} />
+        <NoticeHtmlContent html={body} textStyle={styles.bodyText} onSettled={settle} />
       </ScrollView>
       <PrimaryButton title={hasNext ? '下一条' : '知道了'} onPress={closeOnce} />
     </Dialog>

@@ -276,6 +276,22 @@ describe('WithdrawScreen', () => {
     accountName: '陈明',
   };
 
+  it('draws where each account pays out, never a whole number', async () => {
+    serve({
+      '/app/wallet': [walletReply()],
+      '/app/payAccounts': [accountsReply([usdt, alipay, bank])],
+      '/app/withdraw/config': [configReply({ usdtEnabled: true })],
+    });
+    open('/withdraw');
+    await screen.findByRole('radio', { name: /^USDT/ });
+    expect(screen.getAllByTestId('withdraw-destination').map((row) => row.props.children)).toEqual([
+      'USDT(TRC20) 尾号4sAe',
+      '工商银行 尾号1234',
+      '支付宝 138****8000',
+    ]);
+    expect(screen.queryByText(/13800138000|6222021234561234/)).toBeNull();
+  });
+
   it('without USDT withdrawals hides the default USDT address and picks the first of the rest', async () => {
     serve({
       '/app/wallet': [walletReply()],

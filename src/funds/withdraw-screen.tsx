@@ -4,12 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatKnownBalance, TEXT_PLACEHOLDER } from '@/core/display';
 import { modalSuccess, modalWarning } from '@/core/toast';
-import {
-  fetchAppPayAccounts,
-  formatPayAccountLabel,
-  payAccountCurrency,
-  type PayAccount,
-} from '@/payout/api';
+import { fetchAppPayAccounts, payAccountCurrency, type PayAccount } from '@/payout/api';
+import { payAccountDestination } from '@/payout/wallet-tabs';
 import {
   colors,
   font,
@@ -133,87 +129,92 @@ export function WithdrawScreen() {
   }, '提现申请失败');
 
   return (
-    <>
-      <UnderlineTabs tabs={INCOME_WALLETS} current={walletKey} onSelect={setWalletKey} />
-      <ScreenBody onRefresh={reloadAll} keyboardShouldPersistTaps="handled" gap={space.mdPlus}>
-        <MoneyFormHead
-          kind="withdraw"
-          balances={balances}
-          load={walletLoad}
-          entry={entry}
-          currency={currency}
-        >
-          {amount > 0 && feeRate > 0 ? (
-            <Text style={styles.feeHint} testID="withdraw-fee-hint">
-              手续费 {unitAmount(fee, currency)} · 预计到账 {unitAmount(arrival, currency)}
-            </Text>
-          ) : null}
-        </MoneyFormHead>
+    <ScreenBody
+      tabs={<UnderlineTabs tabs={INCOME_WALLETS} current={walletKey} onSelect={setWalletKey} />}
+      onRefresh={reloadAll}
+      keyboardShouldPersistTaps="handled"
+      gap={space.mdPlus}
+    >
+      <MoneyFormHead
+        kind="withdraw"
+        balances={balances}
+        load={walletLoad}
+        entry={entry}
+        currency={currency}
+      >
+        {amount > 0 && feeRate > 0 ? (
+          <Text style={styles.feeHint} testID="withdraw-fee-hint">
+            手续费 {unitAmount(fee, currency)} · 预计到账 {unitAmount(arrival, currency)}
+          </Text>
+        ) : null}
+      </MoneyFormHead>
 
-        <GlassCard>
-          <View style={styles.headRow}>
-            <Text style={styles.label}>选择收款方式</Text>
-            <Text style={styles.muted}>可用余额</Text>
-          </View>
-          {!payout.received ? (
-            <>
-              <View style={styles.noAccount}>
-                <Text style={styles.muted} testID="withdraw-accounts-unknown">
-                  {TEXT_PLACEHOLDER}
-                </Text>
-              </View>
-              <LoadStatus data={payout} style={styles.failed} />
-            </>
-          ) : accounts.length === 0 ? (
-            <View style={styles.noAccount}>
-              <Text style={styles.muted}>暂未添加收款方式</Text>
-              <TextLink
-                title="去添加 ›"
-                onPress={() => router.push('/wallet')}
-                textStyle={styles.link}
-              />
-            </View>
-          ) : (
-            <View accessibilityRole="radiogroup">
-              {accounts.map((item, index) => {
-                const selected = item.accountId === selectedId;
-                const balance = formatKnownBalance(
-                  payAccountCurrency(item) === 'USDT' ? balances?.usdt : balances?.cny,
-                );
-                const typeLabel = accountTypeLabel(item.accountType);
-                return (
-                  <RadioRow
-                    key={item.accountId}
-                    // The visible texts first, then which account it is.
-                    label={`${typeLabel} ${amounts.spoken(balance)} ${formatPayAccountLabel(item)}`}
-                    selected={selected}
-                    onPress={() => setPicked({ on: payout.data, id: item.accountId })}
-                    icon={images[accountIcon(item.accountType)]}
-                    style={[styles.accountRow, index > 0 && styles.hairline]}
-                  >
-                    <Text style={styles.accountLabel}>{typeLabel}</Text>
-                    <Text style={styles.accountBalance}>{amounts.figure(balance)}</Text>
-                  </RadioRow>
-                );
-              })}
-            </View>
-          )}
-        </GlassCard>
-
-        <PrimaryButton
-          title="提 现"
-          onPress={() => void withdraw.run()}
-          disabled={withdraw.pending}
-        />
-
-        <View style={styles.notice}>
-          <Text style={styles.noticeTitle}>提现须知</Text>
-          <Text style={styles.noticeLine}>1. 请确保提现时填写正确的收款信息；</Text>
-          <Text style={styles.noticeLine}>2. 提现通常在24小时内到账，如有疑问请及时联系客服；</Text>
-          <Text style={styles.noticeLine}>{withdrawNotice(config)}</Text>
+      <GlassCard>
+        <View style={styles.headRow}>
+          <Text style={styles.label}>选择收款方式</Text>
+          <Text style={styles.muted}>可用余额</Text>
         </View>
-      </ScreenBody>
-    </>
+        {!payout.received ? (
+          <>
+            <View style={styles.noAccount}>
+              <Text style={styles.muted} testID="withdraw-accounts-unknown">
+                {TEXT_PLACEHOLDER}
+              </Text>
+            </View>
+            <LoadStatus data={payout} style={styles.failed} />
+          </>
+        ) : accounts.length === 0 ? (
+          <View style={styles.noAccount}>
+            <Text style={styles.muted}>暂未添加收款方式</Text>
+            <TextLink
+              title="去添加 ›"
+              onPress={() => router.push('/wallet')}
+              textStyle={styles.link}
+            />
+          </View>
+        ) : (
+          <View accessibilityRole="radiogroup">
+            {accounts.map((item, index) => {
+              const selected = item.accountId === selectedId;
+              const balance = formatKnownBalance(
+                payAccountCurrency(item) === 'USDT' ? balances?.usdt : balances?.cny,
+              );
+              const destination = payAccountDestination(item);
+              return (
+                <RadioRow
+                  key={item.accountId}
+                  // The kind first, as the picture tells it, then the balance and the account.
+                  label={`${accountTypeLabel(item.accountType)} ${amounts.spoken(balance)} ${destination}`}
+                  selected={selected}
+                  onPress={() => setPicked({ on: payout.data, id: item.accountId })}
+                  icon={images[accountIcon(item.accountType)]}
+                  style={[styles.accountRow, index > 0 && styles.hairline]}
+                >
+                  {/* Wrapped on a narrow phone, never cut: the end tells the accounts apart. */}
+                  <Text style={styles.accountLabel} numberOfLines={2} testID="withdraw-destination">
+                    {destination}
+                  </Text>
+                  <Text style={styles.accountBalance}>{amounts.figure(balance)}</Text>
+                </RadioRow>
+              );
+            })}
+          </View>
+        )}
+      </GlassCard>
+
+      <PrimaryButton
+        title="提 现"
+        onPress={() => void withdraw.run()}
+        disabled={withdraw.pending}
+      />
+
+      <View style={styles.notice}>
+        <Text style={styles.noticeTitle}>提现须知</Text>
+        <Text style={styles.noticeLine}>1. 请确保提现时填写正确的收款信息；</Text>
+        <Text style={styles.noticeLine}>2. 提现通常在24小时内到账，如有疑问请及时联系客服；</Text>
+        <Text style={styles.noticeLine}>{withdrawNotice(config)}</Text>
+      </View>
+    </ScreenBody>
   );
 }
 
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
   accountRow: { minHeight: 52 },
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardBorder },
   accountLabel: { flex: 1, color: colors.text, fontSize: font.base },
-  accountBalance: { color: colors.text, fontSize: font.base, fontWeight: '700' },
+  accountBalance: { flexShrink: 0, color: colors.text, fontSize: font.base, fontWeight: '700' },
   notice: { gap: space.xs, paddingHorizontal: space.xxs },
   noticeTitle: { color: colors.text, fontSize: font.base, fontWeight: '700' },
   noticeLine: { color: colors.muted, ...textSize.noteLoose },

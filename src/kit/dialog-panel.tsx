@@ -108,16 +108,22 @@ export type DialogMotion = {
   shown: boolean;
   /** On its way out: it takes no more touches. */
   closing: boolean;
+  /** Held: laid out but not drawn, the whole layer before its entry, the card after it. */
+  held?: 'layer' | 'card';
   layer?: AnimatedStyle;
   mask?: AnimatedStyle;
   panel?: AnimatedStyle;
 };
 
-/** Runs the entry and exit of a dialog; it stays drawn until its exit has run to the end. */
+/**
+ * Runs the entry and exit of a dialog; it stays drawn until its exit has run to the end. While
+ * `held`, an open dialog is laid out but not drawn, and its entry waits.
+ */
 export function useDialogMotion(
   animation: DialogAnimation,
   visible: boolean,
   onClosed: (() => void) | undefined,
+  held = false,
 ): DialogMotion {
   const motion = animation === 'none' ? undefined : MOTIONS[animation];
   const [shown, setShown] = useState(visible);
@@ -131,7 +137,11 @@ export function useDialogMotion(
     motion?.from(start);
     return start;
   });
+  // Once it has come in, a hold hides only the card: the mask stays.
+  const [entered, setEntered] = useState(false);
   // Written as conditions on the current state, so that a render React redoes applies them again.
+  if (visible && !held && !entered) setEntered(true);
+  if (!visible && entered) setEntered(false);
   if (visible && !shown) setShown(true);
   if (!visible && shown && motion?.exit === undefined) setShown(false);
 
@@ -144,7 +154,7 @@ export function useDialogMotion(
   useEffect(() => {
     if (visible) {
       opened.current = true;
-      if (motion === undefined) return undefined;
+      if (motion === undefined || !entered) return undefined;
       motion.from(values);
       const opening = motion.enter(values);
       opening.start();
@@ -168,14 +178,18 @@ export function useDialogMotion(
       cancelled = true;
       closing.stop();
     };
-  }, [visible, motion, values]);
+  }, [visible, entered, motion, values]);
 
+  let hold: DialogMotion['held'];
+  if (visible && held) hold = entered ? 'card' : 'layer';
   return {
     shown: shown || visible,
     closing: !visible,
-    layer: motion?.layer?.(values),
+    held: hold,
+    // Opacity 0 draws nothing, so whatever settles meanwhile moves nothing in view.
+    layer: hold === 'layer' ? HIDDEN : motion?.layer?.(values),
     mask: motion?.mask?.(values),
-    panel: motion?.panel?.(values),
+    panel: hold === 'card' ? HIDDEN : motion?.panel?.(values),
   };
 }
 
@@ -281,6 +295,7 @@ export function DialogPanel({
     <Animated.View
       ref={layerRef}
       style={[layerStyle, motion.layer, motion.closing && styles.untouchable]}
+      {...unseenProps(motion.held === 'layer')}
     >
       <Animated.View style={[styles.mask, motion.mask]}>{mask}</Animated.View>
       {sheet ? dialog : <View style={styles.centre}>{dialog}</View>}
@@ -294,6 +309,14 @@ type BoxProps = {
   style: AnimatedStyle;
   children: ReactNode;
 };
+
+// A layer not yet drawn is not read out. (A card held between two notices keeps the focus it
+// has, so it is only not drawn.)
+function unseenProps(unseen: boolean) {
+  return unseen
+    ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const)
+    : {};
+}
 
 function Box({ boxRef, name, style, children }: BoxProps) {
   return (
@@ -315,6 +338,8 @@ function SheetBox({ style, ...props }: BoxProps) {
   const safeBottom = useStableSafeBottom();
   return <Box {...props} style={[styles.sheet, { paddingBottom: safeBottom + space.xl }, style]} />;
 }
+
+const HIDDEN = { opacity: 0 } as const;
 
 const styles = StyleSheet.create({
   untouchable: { pointerEvents: 'none' },

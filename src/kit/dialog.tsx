@@ -8,10 +8,10 @@ import type { DialogProps } from './dialog.types';
  * readers stay inside it.
  */
 export function Dialog(props: DialogProps) {
-  const { visible, animation = 'none', onClose, busy = false, onClosed } = props;
+  const { visible, animation = 'none', onClose, busy = false, onClosed, held } = props;
   // The window's own fade, as the system draws it for a Modal.
   const windowFade = animation === 'fade';
-  const motion = useDialogMotion(windowFade ? 'none' : animation, visible, onClosed);
+  const motion = useDialogMotion(windowFade ? 'none' : animation, visible, onClosed, held);
   const requestClose = () => {
     if (visible && !busy) onClose?.();
   };

@@ -41,6 +41,11 @@ export type DialogProps = DialogName & {
   /** The card's shape; a sheet ignores it. */
   card?: DialogCard;
   animation?: DialogAnimation;
+  /**
+   * While true an open dialog is laid out but not drawn (it still takes the touches), and its
+   * entry waits: for content that reports its own size after it is first drawn.
+   */
+  held?: boolean;
   /** `close`: a tap on the dimmed area closes the dialog; `none` (the default): it takes the tap. */
   maskPress?: 'close' | 'none';
   /** Makes a closing mask a button of its own for screen readers, with this name. */

@@ -44,8 +44,8 @@ function focusFirst(dialog: HTMLElement) {
  * moves in, stays in and goes back to where it was.
  */
 export function Dialog(props: DialogProps) {
-  const { visible, animation = 'none', onClosed } = props;
-  const motion = useDialogMotion(animation, visible, onClosed);
+  const { visible, animation = 'none', onClosed, held } = props;
+  const motion = useDialogMotion(animation, visible, onClosed, held);
   if (!motion.shown) return null;
   return <DialogLayer {...props} motion={motion} />;
 }
@@ -55,6 +55,8 @@ function DialogLayer({
   ...props
 }: DialogProps & { motion: ReturnType<typeof useDialogMotion> }) {
   const { visible, onClose, busy = false } = props;
+  // A held dialog takes the focus and the keys once it is drawn.
+  const active = visible && motion.held !== 'layer';
   const layerRef = useRef<View>(null);
   const dialogRef = useRef<View>(null);
   // Read while the layer is first drawn, before anything inside it can take the focus.
@@ -70,7 +72,7 @@ function DialogLayer({
   });
 
   useEffect(() => {
-    if (!visible || typeof document === 'undefined') return undefined;
+    if (!active || typeof document === 'undefined') return undefined;
     const token = {};
     openLayers.push(token);
     const isTop = () => openLayers[openLayers.length - 1] === token;
@@ -98,7 +100,7 @@ function DialogLayer({
       const ours = focused === null || focused === document.body || layer?.contains(focused);
       if (ours && opener !== null && document.contains(opener)) opener.focus();
     };
-  }, [visible, opener]);
+  }, [active, opener]);
 
   return (
     <DialogPanel

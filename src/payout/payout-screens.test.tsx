@@ -20,7 +20,7 @@ import { AddAlipayWalletScreen } from './add-alipay-wallet-screen';
 import { AddBankWalletScreen } from './add-bank-wallet-screen';
 import { AddUsdtWalletScreen } from './add-usdt-wallet-screen';
 import { WalletManageScreen } from './wallet-manage-screen';
-import { maskAccountNo, parseTab } from './wallet-tabs';
+import { CARD_LOOKS, maskAccountNo, parseTab, payAccountDestination } from './wallet-tabs';
 
 function open(initialUrl: string) {
   return renderRoutes(
@@ -80,6 +80,58 @@ describe('maskAccountNo', () => {
     ],
   ])('%s', (_case, account, shown) => {
     expect(maskAccountNo(account)).toBe(shown);
+  });
+});
+
+describe('where an account pays out', () => {
+  it.each<[string, PayAccount, string]>([
+    [
+      'a bank card with its bank',
+      { accountId: 1, accountType: 'BANK', accountNo: '6222020000001234', bankName: '工商银行' },
+      '工商银行 尾号1234',
+    ],
+    [
+      'a bank card without',
+      { accountId: 1, accountType: 'BANK', accountNo: '1234' },
+      '银行卡 1234',
+    ],
+    [
+      'an address on a named chain',
+      {
+        accountId: 2,
+        accountType: 'USDT',
+        accountNo: '0x52908400098527886E0F7030069857D2E4169EE7',
+        network: 'ERC20',
+      },
+      'USDT(ERC20) 尾号9EE7',
+    ],
+    [
+      'an address without its chain',
+      { accountId: 2, accountType: 'USDT', accountNo: 'TQ5x8mVdkU3bT6KxNzvL2pQc9rYwHj4sAe' },
+      'USDT(TRC20) 尾号4sAe',
+    ],
+    ['an empty address', { accountId: 2, accountType: 'USDT', accountNo: ' ' }, 'USDT(TRC20) --'],
+    [
+      'an Alipay account, masked',
+      { accountId: 3, accountType: 'ALIPAY', accountNo: '13812345678', accountName: '李雷' },
+      '支付宝 138****5678',
+    ],
+    [
+      'an empty Alipay account',
+      { accountId: 3, accountType: 'ALIPAY', accountNo: '' },
+      '支付宝 --',
+    ],
+  ])('%s', (_case, account, shown) => {
+    expect(payAccountDestination(account)).toBe(shown);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['招商银行', '招商银行'],
+    ['  ', '银行储蓄卡'],
+    [undefined, '银行储蓄卡'],
+  ])('titles a bank card with its bank (%p)', (bankName, title) => {
+    const card: PayAccount = { accountId: 1, accountType: 'BANK', accountNo: '6222', bankName };
+    expect(CARD_LOOKS.BANK.title(card)).toBe(title);
   });
 });
 

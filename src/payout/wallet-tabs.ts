@@ -1,8 +1,9 @@
 import type { Href } from 'expo-router';
 
+import { TEXT_PLACEHOLDER } from '@/core/display';
 import type { ImageKey } from '@/kit';
 
-import type { PayAccount, PayAccountType } from './api';
+import { formatPayAccountLabel, type PayAccount, type PayAccountType } from './api';
 import { colors } from '@/kit';
 
 export type WalletTabKey = 'usdt' | 'bank' | 'alipay';
@@ -59,7 +60,11 @@ export const CARD_LOOKS: Readonly<
   Record<PayAccountType, { color: string; image: ImageKey; title: (a: PayAccount) => string }>
 > = {
   USDT: { color: colors.walletUsdt, image: 'payUsdt', title: () => 'USDT' },
-  BANK: { color: colors.walletBank, image: 'payCard', title: () => '银行储蓄卡' },
+  BANK: {
+    color: colors.walletBank,
+    image: 'payCard',
+    title: (a) => a.bankName?.trim() || '银行储蓄卡',
+  },
   // A shade deeper than the brand blue, so that the white texts on it stay readable.
   ALIPAY: {
     color: colors.walletAlipay,
@@ -91,4 +96,18 @@ export function maskAccountNo(account: PayAccount): string {
   }
   if (Array.from(number).length <= 4) return number;
   return `${firstChars(number, 3)}****${lastChars(number, 4)}`;
+}
+
+/**
+ * The account as a row names it, where the money goes, never the whole number: the bank and
+ * the card's last four, the Alipay account masked, the chain and the address's last four.
+ */
+export function payAccountDestination(account: PayAccount): string {
+  if (account.accountType === 'BANK') return formatPayAccountLabel(account);
+  const number = account.accountNo.replace(/\s+/g, '');
+  if (account.accountType === 'USDT') {
+    const tail = number === '' ? TEXT_PLACEHOLDER : `尾号${lastChars(number, 4)}`;
+    return `USDT(${account.network?.trim() || 'TRC20'}) ${tail}`;
+  }
+  return `支付宝 ${number === '' ? TEXT_PLACEHOLDER : maskAccountNo(account)}`;
 }

@@ -108,49 +108,57 @@ export function ProductsScreen() {
     }
   };
 
-  return (
-    <>
-      <View style={[styles.topBar, { paddingTop: safeTop + space.xs }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          产品
-        </Text>
-        {series.length > 0 ? (
-          <UnderlineTabs
-            variant="scroll"
-            tabs={series.map((entry) => ({ key: entry.id, label: entry.name }))}
-            current={currentId}
-            onSelect={choose}
-          />
-        ) : catalogue.firstLoad ? (
-          <Text style={styles.stripNote}>加载中…</Text>
-        ) : catalogue.received ? (
-          <EmptyState text="暂无产品系列" style={styles.stripNote} />
-        ) : (
-          // A failed load is no answer that there are none; the body below offers 重试.
-          <Text style={styles.stripNote}>{TEXT_PLACEHOLDER}</Text>
-        )}
-      </View>
-      {catalogue.firstLoad ? (
-        <LoadingState testID="products-loading" style={styles.center} />
+  const topBar = (
+    <View style={[styles.topBar, { paddingTop: safeTop + space.xs }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        产品
+      </Text>
+      {series.length > 0 ? (
+        <UnderlineTabs
+          variant="scroll"
+          tabs={series.map((entry) => ({ key: entry.id, label: entry.name }))}
+          current={currentId}
+          onSelect={choose}
+        />
+      ) : catalogue.firstLoad ? (
+        <Text style={styles.stripNote}>加载中…</Text>
+      ) : catalogue.received ? (
+        <EmptyState text="暂无产品系列" style={styles.stripNote} />
       ) : (
-        <ScreenBody onRefresh={refresh} gap={space.lg} contentContainerStyle={styles.body}>
-          {loadingItems ? (
-            <LoadingState size="small" style={styles.itemsSpinner} />
-          ) : items.length === 0 ? (
-            <EmptyState
-              text="产品筹备中，敬请期待..."
-              style={styles.empty}
-              // The pull retries on the phone; the web build has only this.
-              onRetry={catalogue.failed || itemsFailed ? refresh : undefined}
-            />
-          ) : (
-            items.map((item) => (
-              <ProductCard key={item.id} item={item} onPress={() => open(item)} />
-            ))
-          )}
-        </ScreenBody>
+        // A failed load is no answer that there are none; the body below offers 重试.
+        <Text style={styles.stripNote}>{TEXT_PLACEHOLDER}</Text>
       )}
-    </>
+    </View>
+  );
+
+  if (catalogue.firstLoad) {
+    // The mark in the middle of the room under the strip, as the page will fill it.
+    return (
+      <ScreenBody tabs={topBar} scroll={false} padding="none" contentContainerStyle={styles.bare}>
+        <LoadingState testID="products-loading" style={styles.center} />
+      </ScreenBody>
+    );
+  }
+  return (
+    <ScreenBody
+      tabs={topBar}
+      onRefresh={refresh}
+      gap={space.lg}
+      contentContainerStyle={styles.body}
+    >
+      {loadingItems ? (
+        <LoadingState size="small" style={styles.itemsSpinner} />
+      ) : items.length === 0 ? (
+        <EmptyState
+          text="产品筹备中，敬请期待..."
+          style={styles.empty}
+          // The pull retries on the phone; the web build has only this.
+          onRetry={catalogue.failed || itemsFailed ? refresh : undefined}
+        />
+      ) : (
+        items.map((item) => <ProductCard key={item.id} item={item} onPress={() => open(item)} />)
+      )}
+    </ScreenBody>
   );
 }
 
@@ -175,6 +183,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
   },
   center: { flex: 1 },
+  bare: { paddingBottom: 0 },
   body: { paddingTop: space.lg, flexGrow: 1 },
   itemsSpinner: { marginTop: space.section },
   empty: { marginTop: space.page },
