@@ -56,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.muyao.yuntu',
       versionCode: BUILD_NUMBER,
+      // Asked for only to read photos the member picks; the app only adds its own picture.
+      blockedPermissions: ['android.permission.READ_MEDIA_VISUAL_USER_SELECTED'],
       adaptiveIcon: {
         foregroundImage: './assets/ui/app-icon.png',
         backgroundColor: '#061a3a',
@@ -93,6 +95,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       '@config-plugins/react-native-pdf',
+      [
+        'expo-media-library',
+        {
+          // Only the invite code's picture goes in: Android is asked for no reading of photos,
+          // iOS for adding only (the first text is the library's fallback, never asked).
+          photosPermission: '允许沐曜云途访问相册，以保存邀请二维码',
+          savePhotosPermission: '允许沐曜云途把邀请二维码保存到相册',
+          granularPermissions: [],
+        },
+      ],
       [
         'expo-local-authentication',
         { faceIDPermission: '允许沐曜云途使用面容 ID 解锁应用和确认资金操作' },

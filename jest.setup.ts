@@ -8,6 +8,15 @@ jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => require('@test/sc
 jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
   require('@test/local-authentication'),
 );
+// The photo library: the permission answer a test sets, and the pictures added to it. The
+// package exports only its entry, so its native module is named by its file.
+jest.mock('./node_modules/expo-media-library/src/ExpoMediaLibraryNext', () =>
+  require('@test/media-library'),
+);
+// A drawing's picture (react-native-svg's toDataURL), which only the phone can make.
+jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () =>
+  require('@test/svg-picture'),
+);
 // Reports nothing: the app stays online unless a test reports otherwise.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import jsQR from 'jsqr';
@@ -360,6 +361,74 @@ describe('invite', () => {
     await field.waitFor({ timeout: 15000 });
     assert.equal(await field.inputValue(), code);
     await visitor.context.close();
+  });
+
+  it('saves the QR code as a picture a camera reads, and hands the sign-up link on', async () => {
+    const { context, page } = await signedInPhone(stand);
+    // The browser's share sheet, switched on by a test: Chromium on Linux has none. Given as
+    // text, since the test runner's compiled functions call helpers the page does not have.
+    await context.addInitScript(`
+      Object.defineProperties(Navigator.prototype, {
+        share: {
+          configurable: true,
+          get() {
+            const sheet = window.shareSheet;
+            return sheet ? async (data) => void sheet.push(data) : undefined;
+          },
+        },
+        canShare: {
+          configurable: true,
+          get() {
+            return () => window.shareSheet !== undefined;
+          },
+        },
+      });
+    `);
+    const code = stand.sandbox.demo.inviteCode;
+    const link = `${BASE_URL}/sign-up?inviteCode=${encodeURIComponent(code)}`;
+    await open(page, '/invite', '邀请好友');
+    await page.getByTestId('invite-qr').locator('svg').waitFor({ timeout: 15000 });
+
+    const download = page.waitForEvent('download');
+    await button(page, '保存二维码').click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), `muyao-invite-${code}.png`);
+    const { data, info } = await sharp(await readFile(await file.path()))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    assert.equal(jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data, link);
+    await expectToast(page, '二维码图片已下载');
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+    await button(page, '分享').click();
+    await expectToast(page, '此浏览器不支持分享，邀请链接已复制');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+
+    await page.evaluate(() => {
+      (window as unknown as { shareSheet: ShareData[] }).shareSheet = [];
+    });
+    await button(page, '分享').click();
+    await eventually(async () =>
+      assert.deepEqual(
+        await page.evaluate(() => (window as unknown as { shareSheet: ShareData[] }).shareSheet),
+        [{ url: link }],
+      ),
+    );
+
+    // The four buttons in two rows, inside a 320 px phone.
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
+      await button(page, '保存二维码').scrollIntoViewIfNeeded();
+      for (const name of ['保存二维码', '分享', '复制邀请码', '复制链接']) {
+        const box = await button(page, name).boundingBox();
+        assert.ok(box && box.x >= 0 && box.x + box.width <= width, `${name} fits ${width} px`);
+      }
+      assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), width);
+      await screenshot(page, `invite-actions-${width}`);
+    }
+    await auditScreen(page, 'invite at 320 px');
+    await context.close();
   });
 
   it('falls back to the profile’s code, silently, when the invite record cannot be loaded', async () => {

@@ -15,7 +15,7 @@ export { RadioRow } from './radio-row';
 export { RefreshableScrollView } from './refreshable-scroll-view';
 export { useStableSafeBottom, useStableSafeTop } from './safe-area';
 export { useAuthMetrics, type AuthMetrics } from './auth-metrics';
-export { QrCode, type QrCodeProps } from './qr-code';
+export { QrCode, type QrCodeHandle, type QrCodeProps } from './qr-code';
 export { QrTile } from './qr-tile';
 export { UnderlineTabs, type TabItem } from './underline-tabs';
 export { EmptyState, ErrorState, LoadingState } from './states';

@@ -1,9 +1,11 @@
 import { Resvg } from '@resvg/resvg-js';
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import type { ReactElement } from 'react';
+import { createRef, type ReactElement } from 'react';
+import sharp from 'sharp';
 
 import QrCodeDrawing, { qrCodePath } from './qr-code-drawing.web';
+import type { QrCodeHandle } from './qr-code.types';
 
 // Host elements of the page (DOM tags) rather than components.
 const tag = (name: string) => name as unknown as () => ReactElement;
@@ -50,5 +52,28 @@ describe('QrCodeDrawing in the browser', () => {
     render(<QrCodeDrawing value={'码'.repeat(4000)} size={120} />);
     expect(screen.getByTestId('qr-code')).toBeOnTheScreen();
     expect(screen.UNSAFE_root.findAllByType(tag('svg'))).toEqual([]);
+  });
+
+  it('gives a picture of the code, with its quiet zone, that a camera reads back', async () => {
+    const value = 'https://example.com/sign-up?inviteCode=AB12';
+    const drawing = createRef<QrCodeHandle>();
+    render(<QrCodeDrawing ref={drawing} value={value} size={156} quietZone={14} color="#0B1730" />);
+    const png = Buffer.from(await drawing.current!.toPng(), 'base64');
+    const { data, info } = await sharp(png)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // Three pixels for each drawn one, as on a phone of that density.
+    expect(info.width).toBeGreaterThanOrEqual(156 * 3 - 40);
+    expect(info.width).toBeLessThanOrEqual(156 * 3 + 40);
+    expect(jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data).toBe(value);
+    // The corner is the quiet zone's white.
+    expect([...data.subarray(0, 4)]).toEqual([255, 255, 255, 255]);
+  });
+
+  it('gives no picture for a value too long for any code', async () => {
+    const drawing = createRef<QrCodeHandle>();
+    render(<QrCodeDrawing ref={drawing} value={'码'.repeat(4000)} size={120} />);
+    await expect(drawing.current!.toPng()).rejects.toThrow();
   });
 });

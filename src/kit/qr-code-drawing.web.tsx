@@ -1,9 +1,12 @@
-import { create } from 'qrcode';
-import { useMemo } from 'react';
+import { create, toDataURL } from 'qrcode';
+import { useImperativeHandle, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { colors } from './colors';
 import type { QrCodeProps } from './qr-code.types';
+
+/** The picture's pixels per drawn unit, as on a phone of three times density. */
+const PICTURE_SCALE = 3;
 
 // The browser draws the code as one SVG path of its own, the same path the phone's QR library
 // draws. Through react-native-svg it would share that library with the screens that draw
@@ -39,8 +42,30 @@ export default function QrCodeDrawing({
   size,
   color = colors.black,
   quietZone = 0,
+  ref,
 }: QrCodeProps) {
   const code = useMemo(() => qrCodePath(value, size), [value, size]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      toPng: async () => {
+        if (!code) throw new Error('no drawing');
+        // The library's own canvas drawing of the same code: whole pixels per module, the
+        // quiet zone in whole modules, as near the drawn one as modules allow.
+        const count = size / code.cell;
+        const margin = Math.round(quietZone / code.cell);
+        const scale = Math.max(1, Math.round((size * PICTURE_SCALE) / (count + margin * 2)));
+        const url = await toDataURL(value, {
+          errorCorrectionLevel: 'M',
+          margin,
+          scale,
+          color: { dark: color, light: colors.paper },
+        });
+        return url.slice(url.indexOf(',') + 1);
+      },
+    }),
+    [code, value, size, quietZone, color],
+  );
   return (
     <View testID="qr-code" style={{ width: size, height: size, backgroundColor: colors.paper }}>
       {code ? (

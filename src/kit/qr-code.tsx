@@ -1,10 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import type { QrCodeProps } from './qr-code.types';
+import type { QrCodeHandle, QrCodeProps } from './qr-code.types';
 import { colors } from './colors';
 
-export type { QrCodeProps };
+export type { QrCodeHandle, QrCodeProps };
 
 const QrCodeDrawing = lazy(() => import('./qr-code-drawing'));
 

@@ -70,8 +70,9 @@ export const memoryFs = {
   ) {
     return { downloadAsync: () => download(url, fileUri, options), cancelAsync: async () => {} };
   },
-  async writeAsStringAsync(uri: string, text: string) {
-    store(uri, { bytes: Buffer.from(text, 'utf8'), size: Buffer.byteLength(text) });
+  async writeAsStringAsync(uri: string, text: string, options?: { encoding?: string }) {
+    const bytes = Buffer.from(text, options?.encoding === 'base64' ? 'base64' : 'utf8');
+    store(uri, { bytes, size: bytes.length });
   },
   async readAsStringAsync(
     uri: string,

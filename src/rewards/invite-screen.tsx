@@ -1,10 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { displayText, TEXT_PLACEHOLDER } from '@/core/display';
 import { useAuth } from '@/core/session';
-import { toastSuccess, toastWarning } from '@/core/toast';
+import { modalWarning, toastSuccess, toastWarning } from '@/core/toast';
 import { DecorativeImage } from '@/kit/decorative-image';
 import {
   colors,
@@ -14,18 +15,34 @@ import {
   LoadingState,
   LoadStatus,
   QrCode,
+  type QrCodeHandle,
   radius,
   ScreenBody,
   space,
   TextButton,
   textSize,
+  useAction,
   useScreenData,
 } from '@/kit';
 
 import { buildInviteRegisterUrl, fetchAppInvite, type InviteInfo } from './invite-api';
+import { inviteSharing } from './invite-share';
 
 const QR_SIZE = 132;
+/** The white around the code, inside its frame. */
+const QR_MARGIN = space.md;
+const QR_FRAME = QR_SIZE + QR_MARGIN * 2;
+// The white is drawn by the code itself, so that a saved picture has the margin a camera
+// needs. The library draws its quiet zone inside the size: this much keeps the code 132 across.
+const QR_QUIET_ZONE = (QR_FRAME * QR_FRAME) / QR_SIZE / 2 - QR_FRAME / 2;
 const COPY_HEIGHT = 36;
+
+const PHOTOS_REFUSED = '需要相册权限才能保存二维码，请在系统设置中允许';
+
+/** The saved picture's file name: the code, in the characters every file system takes. */
+function pictureName(code: string): string {
+  return `muyao-invite-${code.replace(/[^0-9A-Za-z_-]/g, '')}`;
+}
 
 async function copyText(text: string, done: string): Promise<void> {
   try {
@@ -52,6 +69,22 @@ export function InviteScreen() {
 
   const link = buildInviteRegisterUrl(code === TEXT_PLACEHOLDER ? '' : code);
 
+  const qr = useRef<QrCodeHandle>(null);
+  const save = useAction(async () => {
+    const outcome = await inviteSharing.savePicture(pictureName(code), async () => {
+      // Unset while the drawing's code is still arriving: the press fails like any other.
+      if (!qr.current) throw new Error('no drawing');
+      return qr.current.toPng();
+    });
+    if (outcome === 'refused') modalWarning(PHOTOS_REFUSED);
+    else toastSuccess(outcome === 'saved' ? '二维码已保存到相册' : '二维码图片已下载');
+  }, '保存失败，请稍后重试');
+  const share = useAction(async () => {
+    if ((await inviteSharing.shareLink(link)) === 'unsupported') {
+      await copyText(link, '此浏览器不支持分享，邀请链接已复制');
+    }
+  }, '分享失败，请稍后重试');
+
   return (
     <ScreenBody onRefresh={invite.reload} gap={space.md}>
       <InviteHero />
@@ -76,21 +109,41 @@ export function InviteScreen() {
               accessibilityLabel="邀请注册二维码"
               testID="invite-qr"
             >
-              <QrCode value={link} size={QR_SIZE} color={colors.qrInk} />
+              <QrCode
+                ref={qr}
+                value={link}
+                size={QR_FRAME}
+                quietZone={QR_QUIET_ZONE}
+                color={colors.qrInk}
+              />
             </View>
           )}
         </View>
-        <View style={styles.copyRow}>
-          <CopyButton
-            title="复制邀请码"
-            disabled={code === TEXT_PLACEHOLDER}
-            onPress={() => void copyText(code, '邀请码已复制')}
-          />
-          <CopyButton
-            title="复制链接"
-            disabled={link === ''}
-            onPress={() => void copyText(link, '邀请链接已复制')}
-          />
+        <View style={styles.actions}>
+          <View style={styles.actionRow}>
+            <CardButton
+              title="保存二维码"
+              disabled={link === '' || save.pending}
+              onPress={() => void save.run()}
+            />
+            <CardButton
+              title="分享"
+              disabled={link === '' || share.pending}
+              onPress={() => void share.run()}
+            />
+          </View>
+          <View style={styles.actionRow}>
+            <CardButton
+              title="复制邀请码"
+              disabled={code === TEXT_PLACEHOLDER}
+              onPress={() => void copyText(code, '邀请码已复制')}
+            />
+            <CardButton
+              title="复制链接"
+              disabled={link === ''}
+              onPress={() => void copyText(link, '邀请链接已复制')}
+            />
+          </View>
         </View>
         {invite.firstLoad ? (
           <LoadingState size="small" testID="invite-loading" />
@@ -106,7 +159,7 @@ export function InviteScreen() {
   );
 }
 
-function CopyButton({
+function CardButton({
   title,
   disabled,
   onPress,
@@ -184,9 +237,15 @@ const styles = StyleSheet.create({
     paddingVertical: space.smPlus,
   },
   code: { color: colors.text, fontSize: font.displayPlus, fontWeight: '800', letterSpacing: 6 },
-  qrFrame: { backgroundColor: colors.paper, padding: space.md, borderRadius: radius.sm },
-  qrPlaceholder: { width: QR_SIZE, height: QR_SIZE, backgroundColor: colors.muted },
-  copyRow: { flexDirection: 'row', gap: space.md },
+  qrFrame: { backgroundColor: colors.paper, borderRadius: radius.sm, overflow: 'hidden' },
+  qrPlaceholder: {
+    width: QR_SIZE,
+    height: QR_SIZE,
+    margin: QR_MARGIN,
+    backgroundColor: colors.muted,
+  },
+  actions: { gap: space.md },
+  actionRow: { flexDirection: 'row', gap: space.md },
   copy: {
     minWidth: 108,
     borderRadius: radius.xxlPlus,
