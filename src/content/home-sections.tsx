@@ -134,6 +134,7 @@ export function HomeOverview({ children }: { children: ReactNode }) {
 
 // Under this height the picture's place is too small to read as one: it is left out.
 const MIN_PICTURE = 20;
+const ART_ZOOM = 1.6;
 
 export function HomeOverviewFigures({ items }: { items: readonly OverviewItem[] }) {
   return (
@@ -171,14 +172,22 @@ function OverviewFigure({ item }: { item: OverviewItem }) {
         onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
         testID="overview-picture"
       >
-        {room >= MIN_PICTURE ? (
+        {room < MIN_PICTURE ? null : item.imageUrl ? (
           <DecorativeImage
-            source={item.imageUrl ? { uri: item.imageUrl } : images[item.imageFallback]}
+            source={{ uri: item.imageUrl }}
             style={StyleSheet.absoluteFill}
-            contentFit="contain"
+            contentFit="cover"
             contentPosition="bottom right"
           />
-        ) : null}
+        ) : (
+          // The built-in pictures draw in their lower right part: drawn larger, that part fills
+          // the place, and the place clips the rest.
+          <DecorativeImage
+            source={images[item.imageFallback]}
+            style={[styles.builtInPicture, { width: room * ART_ZOOM, height: room * ART_ZOOM }]}
+            contentFit="contain"
+          />
+        )}
       </View>
     </GlassCard>
   );
@@ -228,7 +237,12 @@ const styles = StyleSheet.create({
   },
   shortcut: { width: '33.33%', alignItems: 'center', gap: space.xs },
   shortcutLabel: { color: colors.text, fontSize: font.note },
-  overview: { marginHorizontal: space.lg, marginTop: space.lgPlus, gap: space.smPlus },
+  overview: {
+    marginHorizontal: space.lg,
+    marginTop: space.lgPlus,
+    marginBottom: space.xl,
+    gap: space.smPlus,
+  },
   heading: { color: colors.text, fontSize: font.lead, fontWeight: '700' },
   figureRow: { flexDirection: 'row', gap: space.smPlus },
   figure: { flex: 1, aspectRatio: 1, overflow: 'hidden', padding: space.smPlus },
@@ -237,5 +251,6 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   statusDot: { width: 6, height: 6, borderRadius: radius.tiny },
   statusText: { color: colors.text, ...textSize.caption },
-  figurePicture: { flex: 1, marginTop: space.xxs },
+  figurePicture: { flex: 1, marginTop: space.xxs, overflow: 'hidden' },
+  builtInPicture: { position: 'absolute', right: 0, bottom: 0 },
 });
