@@ -41,6 +41,8 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: off, busy: marked }}
+      // The web build reads the attribute, not the state.
+      aria-busy={marked}
       style={styles.area}
       face={({ pressed }) => [
         styles.button,

@@ -97,6 +97,7 @@ function RetryButton({ onRetry }: { onRetry: () => Promise<unknown> | void }) {
       accessibilityRole="button"
       accessibilityLabel="重试"
       accessibilityState={{ disabled: running, busy: marked }}
+      aria-busy={marked}
       face={({ pressed }) => [styles.retry, { opacity: running ? 0.5 : pressed ? 0.8 : 1 }]}
       drawn={{ height: RETRY_HEIGHT }}
     >

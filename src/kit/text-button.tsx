@@ -46,6 +46,8 @@ export function TextButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: off, busy: marked }}
+      // The web build reads the attribute, not the state.
+      aria-busy={marked}
       style={stretch ? styles.stretch : undefined}
       drawn={{ height }}
       face={({ pressed }) => [
