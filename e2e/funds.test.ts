@@ -224,9 +224,14 @@ describe('withdraw', () => {
     await screenshot(page, 'withdraw');
     await auditScreen(page, 'withdraw');
 
-    await setFault({ route: '/app/withdraw', method: 'POST', fault: 'latency=800' });
+    await setFault({ route: '/app/withdraw', method: 'POST', fault: 'latency=3000' });
     await pressTenTimes(page, '提 现');
+    // A slow answer: the button says it is at work, announced as busy, until the answer comes.
+    const busy = button(page, '提 现').and(page.locator('[aria-busy="true"]'));
+    await busy.waitFor();
+    await busy.getByTestId('busy-mark').waitFor();
     await visible(page, '提现申请已提交，请等待审核').waitFor();
+    await busy.waitFor({ state: 'hidden' });
     assert.equal(sent(), 1);
     await toastGone(page, '提现申请已提交，请等待审核');
     assert.equal(await amountField(page, '提现金额').inputValue(), '');

@@ -52,6 +52,64 @@ describe('home', () => {
     await context.close();
   });
 
+  it('draws the three figures on one baseline and no picture over a text, at 390 and 320 wide', async () => {
+    for (const width of [390, 320]) {
+      const phone = await stand.newPhone({ viewport: { width, height: 844 } });
+      await storeToken(phone.context, token);
+      const { context, page } = phone;
+      await page.goto(`${BASE_URL}/`);
+      await expectTabs(page);
+      await page.getByTestId('overview-value').nth(2).waitFor();
+      // No named helpers inside: the page does not have the test runner's function naming.
+      const cards = await page.getByTestId('overview-picture').evaluateAll((places) =>
+        places.map((place) => {
+          const card = place.parentElement as HTMLElement;
+          const clip = place.getBoundingClientRect();
+          const value = card.querySelector('[data-testid="overview-value"]') as HTMLElement;
+          const line = value.getBoundingClientRect();
+          // The glyphs, not their boxes: a line of another font must still sit on the same line.
+          const range = document.createRange();
+          range.setStart(value.firstChild as Text, 0);
+          range.setEnd(value.firstChild as Text, 1);
+          return {
+            value: {
+              top: line.top,
+              bottom: line.bottom,
+              glyph: range.getBoundingClientRect().bottom,
+            },
+            textBottom: Math.max(
+              ...Array.from(card.querySelectorAll('div[dir="auto"]'))
+                .filter((text) => !place.contains(text))
+                .map((text) => text.getBoundingClientRect().bottom),
+            ),
+            place: { top: clip.top },
+            pictures: Array.from(place.querySelectorAll('img')).map((img) =>
+              Math.max(img.getBoundingClientRect().top, clip.top),
+            ),
+          };
+        }),
+      );
+      assert.equal(cards.length, 3);
+      for (const card of cards) {
+        assert.equal(card.value.top, cards[0].value.top, `${width}: the values start level`);
+        assert.equal(card.value.bottom, cards[0].value.bottom, `${width}: the values are as high`);
+        assert.ok(Math.abs(card.value.glyph - cards[0].value.glyph) <= 1, `${width}: one baseline`);
+        assert.ok(
+          card.place.top >= card.textBottom,
+          `${width}: the picture's place is under the texts`,
+        );
+        for (const top of card.pictures) assert.ok(top >= card.textBottom);
+      }
+      if (width === 390)
+        assert.ok(
+          cards.every((card) => card.pictures.length === 1),
+          'pictures drawn',
+        );
+      await screenshot(page, `media-home-figures-${width}`);
+      await context.close();
+    }
+  });
+
   it('plays a banner video from the stand-in and switches orientation', async () => {
     const { context, page } = await openHome();
     await page.getByLabel('播放视频 沐曜云途 · 星际互联').click();

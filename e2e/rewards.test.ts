@@ -282,6 +282,28 @@ describe('team', () => {
     await context.close();
   });
 
+  it('says a failed load above its table on a 320 × 640 phone, 重试 in view without scrolling', async () => {
+    await setFault({ route: '/app/team', fault: '500', times: 1 });
+    const { context, page } = await signedInPhone(stand, undefined, {
+      viewport: { width: 320, height: 640 },
+    });
+    await open(page, '/team', '我的团队');
+    await visible(page, BUSY).waitFor();
+    await visible(page, BUSY).waitFor({ state: 'hidden', timeout: 10000 });
+    const retry = button(page, '重试');
+    await retry.waitFor();
+    await visible(page, LOAD_FAILED).waitFor();
+    const box = await retry.boundingBox();
+    assert.ok(box, 'the retry is drawn');
+    assert.ok(box.y >= 0 && box.y + box.height <= 640, `重试 at ${box.y} lies in view`);
+    // Above what stands whatever the load holds, which is still drawn under it.
+    const totals = await page.getByTestId('team-total-register').boundingBox();
+    assert.ok(totals && totals.y > box.y + box.height, 'the totals stay, under the failure');
+    assert.equal(await retry.count(), 1, 'one 重试, not a second one where the members would be');
+    await screenshot(page, 'team-failed-320');
+    await context.close();
+  });
+
   it('shows no figure of a failed load, keeps the tabs working, and 重试 brings the team', async () => {
     await setFault({ route: '/app/team', fault: '500', times: 1 });
     const { context, page } = await signedInPhone(stand);

@@ -182,7 +182,12 @@ export function PasswordScreen() {
               onChangeText={edit('confirm')}
             />
           </GlassCard>
-          <PrimaryButton title="保存" disabled={submitting} onPress={() => void saveLogin.run()} />
+          <PrimaryButton
+            title="保存"
+            busy={saveLogin.pending}
+            disabled={submitting}
+            onPress={() => void saveLogin.run()}
+          />
         </>
       ) : (
         <>
@@ -201,7 +206,12 @@ export function PasswordScreen() {
               onChangeText={edit('confirm')}
             />
           </GlassCard>
-          <PrimaryButton title="保存" disabled={submitting} onPress={() => void savePay.run()} />
+          <PrimaryButton
+            title="保存"
+            busy={savePay.pending}
+            disabled={submitting}
+            onPress={() => void savePay.run()}
+          />
         </>
       )}
       {/* Whether a pay password exists is the session's guess until the refresh answers. */}

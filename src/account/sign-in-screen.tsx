@@ -59,12 +59,7 @@ export function SignInScreen() {
       captcha={captcha}
       footer={
         <>
-          <PrimaryButton
-            title="登 录"
-            onPress={submit}
-            disabled={submitting}
-            testID="sign-in-submit"
-          />
+          <PrimaryButton title="登 录" onPress={submit} busy={submitting} testID="sign-in-submit" />
           <View style={styles.links}>
             <TextLink
               title="立即注册"

@@ -93,7 +93,8 @@ export function SignUpScreen() {
           <PrimaryButton
             title="注 册"
             onPress={submit}
-            disabled={submitting || !ready}
+            busy={submitting}
+            disabled={!ready}
             testID="sign-up-submit"
           />
           <TextLink

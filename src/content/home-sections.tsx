@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_PLACEHOLDER } from '@/core/display';
@@ -11,10 +11,10 @@ import {
   GlassCard,
   type ImageKey,
   images,
-  overlay,
   radius,
   space,
   Tappable,
+  textSize,
 } from '@/kit';
 
 import type { OverviewItem } from './home-api';
@@ -132,38 +132,64 @@ export function HomeOverview({ children }: { children: ReactNode }) {
   );
 }
 
+// Under this height the picture's place is too small to read as one: it is left out.
+const MIN_PICTURE = 20;
+const ART_ZOOM = 1.6;
+
 export function HomeOverviewFigures({ items }: { items: readonly OverviewItem[] }) {
   return (
     <View style={styles.figureRow}>
       {items.map((item, index) => (
-        <GlassCard key={`${item.id}-${index}`} style={styles.figure}>
+        <OverviewFigure key={`${item.id}-${index}`} item={item} />
+      ))}
+    </View>
+  );
+}
+
+// The texts keep the top of the square and the picture only the room left under them, so that
+// no picture, whatever the service sends, lies over a text. Fixed line heights keep the three
+// figures on one baseline, whether or not a value holds a character of another font (颗, 万).
+function OverviewFigure({ item }: { item: OverviewItem }) {
+  const [room, setRoom] = useState(0);
+  return (
+    <GlassCard style={styles.figure}>
+      <Text style={styles.figureTitle} numberOfLines={1}>
+        {item.title}
+      </Text>
+      <Text style={styles.figureValue} numberOfLines={1} testID="overview-value">
+        {item.displayValue}
+      </Text>
+      <View style={styles.statusRow}>
+        <View
+          style={[styles.statusDot, { backgroundColor: item.statusColor || colors.accentBright }]}
+        />
+        <Text style={styles.statusText} numberOfLines={1}>
+          {item.statusText}
+        </Text>
+      </View>
+      <View
+        style={styles.figurePicture}
+        onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+        testID="overview-picture"
+      >
+        {room < MIN_PICTURE ? null : item.imageUrl ? (
           <DecorativeImage
-            source={item.imageUrl ? { uri: item.imageUrl } : images[item.imageFallback]}
+            source={{ uri: item.imageUrl }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition="bottom right"
           />
-          <View style={styles.figureShade} />
-          <Text style={styles.figureTitle} numberOfLines={1}>
-            {item.title}
-          </Text>
-          <Text style={styles.figureValue} numberOfLines={1} testID="overview-value">
-            {item.displayValue}
-          </Text>
-          <View style={styles.statusRow}>
-            <View
-              style={[
-                styles.statusDot,
-                { backgroundColor: item.statusColor || colors.accentBright },
-              ]}
-            />
-            <Text style={styles.statusText} numberOfLines={1}>
-              {item.statusText}
-            </Text>
-          </View>
-        </GlassCard>
-      ))}
-    </View>
+        ) : (
+          // The built-in pictures draw in their lower right part: drawn larger, that part fills
+          // the place, and the place clips the rest.
+          <DecorativeImage
+            source={images[item.imageFallback]}
+            style={[styles.builtInPicture, { width: room * ART_ZOOM, height: room * ART_ZOOM }]}
+            contentFit="contain"
+          />
+        )}
+      </View>
+    </GlassCard>
   );
 }
 
@@ -211,14 +237,20 @@ const styles = StyleSheet.create({
   },
   shortcut: { width: '33.33%', alignItems: 'center', gap: space.xs },
   shortcutLabel: { color: colors.text, fontSize: font.note },
-  overview: { marginHorizontal: space.lg, marginTop: space.lgPlus, gap: space.smPlus },
+  overview: {
+    marginHorizontal: space.lg,
+    marginTop: space.lgPlus,
+    marginBottom: space.xl,
+    gap: space.smPlus,
+  },
   heading: { color: colors.text, fontSize: font.lead, fontWeight: '700' },
   figureRow: { flexDirection: 'row', gap: space.smPlus },
-  figure: { flex: 1, aspectRatio: 1, overflow: 'hidden', padding: space.smPlus, gap: space.xxs },
-  figureShade: { ...StyleSheet.absoluteFill, backgroundColor: overlay.half },
-  figureTitle: { color: colors.text, fontSize: font.small },
-  figureValue: { color: colors.gold, fontSize: font.title, fontWeight: '700' },
+  figure: { flex: 1, aspectRatio: 1, overflow: 'hidden', padding: space.smPlus },
+  figureTitle: { color: colors.text, ...textSize.smallTight },
+  figureValue: { color: colors.gold, ...textSize.title, fontWeight: '700', marginTop: space.hair },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   statusDot: { width: 6, height: 6, borderRadius: radius.tiny },
-  statusText: { color: colors.text, fontSize: font.caption },
+  statusText: { color: colors.text, ...textSize.caption },
+  figurePicture: { flex: 1, marginTop: space.xxs, overflow: 'hidden' },
+  builtInPicture: { position: 'absolute', right: 0, bottom: 0 },
 });

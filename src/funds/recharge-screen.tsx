@@ -107,7 +107,7 @@ export function RechargeScreen() {
         </View>
       </GlassCard>
 
-      <PrimaryButton title="充 值" onPress={submit} disabled={apply.pending} />
+      <PrimaryButton title="充 值" onPress={submit} busy={apply.pending} />
     </ScreenBody>
   );
 }

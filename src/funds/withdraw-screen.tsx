@@ -202,11 +202,7 @@ export function WithdrawScreen() {
         )}
       </GlassCard>
 
-      <PrimaryButton
-        title="提 现"
-        onPress={() => void withdraw.run()}
-        disabled={withdraw.pending}
-      />
+      <PrimaryButton title="提 现" onPress={() => void withdraw.run()} busy={withdraw.pending} />
 
       <View style={styles.notice}>
         <Text style={styles.noticeTitle}>提现须知</Text>

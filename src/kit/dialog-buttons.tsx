@@ -6,7 +6,13 @@ import { PrimaryButton } from './primary-button';
 import { Tappable } from './tappable';
 import { font, radius, space } from './tokens';
 
-export type DialogButton = { title: string; onPress: () => void; disabled?: boolean };
+export type DialogButton = {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** The confirming press's action is running (`useAction().pending`). */
+  busy?: boolean;
+};
 
 type Props = {
   /** Left out when the dialog offers no way back, as a forced update does. */
@@ -43,6 +49,7 @@ export function DialogButtons({ cancel, confirm, tone = 'primary' }: Props) {
           compact
           tone={tone}
           disabled={confirm.disabled}
+          busy={confirm.busy}
           onPress={confirm.onPress}
         />
       </View>

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { usePullControl } from './pull-control';
-import { DataLadder, PullMark, usePageRoom, type PageRoom } from './screen-body';
+import { DataLadder, ladderStep, PullMark, usePageRoom, type PageRoom } from './screen-body';
 import { LoadingState } from './states';
 import { space } from './tokens';
 import type { ScreenData } from './use-screen-data';
@@ -38,6 +38,12 @@ type ListBodyProps<T, Item> = Omit<
     tabs?: ReactNode;
     /** Above the rows, scrolling with them, whatever the load holds (totals, table heads). */
     header?: ReactElement | null;
+    /**
+     * `top` for a header that fills a small phone (a table of "--"): a failure that left nothing
+     * stands above it, in view, and the rows' place stays empty. `rows` (the default) keeps it
+     * where the rows would be.
+     */
+    failureAt?: 'rows' | 'top';
     footer?: ReactElement | null;
     /** Around the ladder's step where the rows would be (a card's sides under its head). */
     emptyStyle?: StyleProp<ViewStyle>;
@@ -63,6 +69,7 @@ export function ListBody<T, Item>({
   loading = false,
   tabs,
   header,
+  failureAt = 'rows',
   footer,
   emptyStyle,
   stepStyle,
@@ -88,18 +95,23 @@ export function ListBody<T, Item>({
     );
   }
 
-  const ladder = (
-    <DataLadder
-      data={data}
-      isEmpty={() => true}
-      emptyText={emptyText}
-      missingText={missingText}
-      size="small"
-      style={stepStyle}
-      testID={loadingTestID}
-    >
+  const ladderProps = { data, isEmpty: () => true, emptyText, missingText };
+  const step = ladderStep(data, ladderProps);
+  const failureOnTop = failureAt === 'top' && (step === 'failed' || step === 'missing');
+  const ladder = failureOnTop ? null : (
+    <DataLadder {...ladderProps} size="small" style={stepStyle} testID={loadingTestID}>
       {() => null}
     </DataLadder>
+  );
+  const head = failureOnTop ? (
+    <View>
+      <DataLadder {...ladderProps} size="small" style={styles.topStep}>
+        {() => null}
+      </DataLadder>
+      {header}
+    </View>
+  ) : (
+    header
   );
 
   return (
@@ -110,7 +122,7 @@ export function ListBody<T, Item>({
         showsVerticalScrollIndicator={false}
         {...listProps}
         data={items}
-        ListHeaderComponent={header}
+        ListHeaderComponent={head}
         ListFooterComponent={
           pullMark ? (
             <View>
@@ -135,4 +147,5 @@ const styles = StyleSheet.create({
   busy: { flex: 1, minHeight: 160 },
   list: { flex: 1 },
   pullMark: { marginTop: space.smPlus },
+  topStep: { marginTop: 0, marginBottom: space.lg },
 });

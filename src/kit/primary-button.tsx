@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuthMetrics } from './auth-metrics';
+import { BusyTitle, useBusyMark } from './busy-mark';
 import { colors } from './colors';
 import { Tappable } from './tappable';
 import { font, radius, space } from './tokens';
@@ -9,6 +10,11 @@ type Props = {
   title: string;
   onPress?: () => void;
   disabled?: boolean;
+  /**
+   * The press's action is running (`useAction().pending`): no presses, and after a moment a
+   * progress mark and the busy state for screen readers.
+   */
+  busy?: boolean;
   compact?: boolean;
   /** `danger` for a press that destroys something, such as a deletion. */
   tone?: 'primary' | 'danger';
@@ -19,19 +25,24 @@ export function PrimaryButton({
   title,
   onPress,
   disabled = false,
+  busy = false,
   compact = false,
   tone = 'primary',
   testID,
 }: Props) {
   const { rowHeight } = useAuthMetrics();
+  const marked = useBusyMark(busy);
+  const off = disabled || busy;
   return (
     <Tappable
       onPress={onPress}
-      disabled={disabled}
+      disabled={off}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled: off, busy: marked }}
+      // The web build reads the attribute, not the state.
+      aria-busy={marked}
       style={styles.area}
       face={({ pressed }) => [
         styles.button,
@@ -40,13 +51,15 @@ export function PrimaryButton({
         { height: rowHeight },
         compact && styles.compact,
         tone === 'danger' && styles.danger,
-        { opacity: disabled ? 0.5 : pressed ? 0.88 : 1 },
+        { opacity: off ? 0.5 : pressed ? 0.88 : 1 },
       ]}
       drawn={{ height: rowHeight }}
     >
-      <Text style={[styles.title, compact && styles.compactTitle]} numberOfLines={1}>
-        {title}
-      </Text>
+      <BusyTitle shown={marked} color={colors.text}>
+        <Text style={[styles.title, compact && styles.compactTitle]} numberOfLines={1}>
+          {title}
+        </Text>
+      </BusyTitle>
     </Tappable>
   );
 }

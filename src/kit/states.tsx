@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BusyTitle, useBusyMark } from './busy-mark';
 import { colors } from './colors';
 import { Tappable } from './tappable';
 import { useAction } from './use-action';
@@ -88,17 +89,21 @@ function RetryButton({ onRetry }: { onRetry: () => Promise<unknown> | void }) {
   // The retry reports its own outcome; the action only keeps it to one run at a time.
   const retry = useAction(async () => onRetry(), '加载失败');
   const running = retry.pending;
+  const marked = useBusyMark(running);
   return (
     <Tappable
       onPress={() => void retry.run()}
       disabled={running}
       accessibilityRole="button"
       accessibilityLabel="重试"
-      accessibilityState={{ disabled: running }}
+      accessibilityState={{ disabled: running, busy: marked }}
+      aria-busy={marked}
       face={({ pressed }) => [styles.retry, { opacity: running ? 0.5 : pressed ? 0.8 : 1 }]}
       drawn={{ height: RETRY_HEIGHT }}
     >
-      <Text style={styles.retryText}>重试</Text>
+      <BusyTitle shown={marked} color={colors.accent}>
+        <Text style={styles.retryText}>重试</Text>
+      </BusyTitle>
     </Tappable>
   );
 }

@@ -1,11 +1,15 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { BusyTitle, useBusyMark } from './busy-mark';
+import { colors } from './colors';
 import { Tappable } from './tappable';
 
 type Props = {
   title: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Its action is running: no presses, then a progress mark in the title's colour. */
+  busy?: boolean;
   /** What the button draws: its height, shape and colours. */
   face: StyleProp<ViewStyle>;
   /** What a press changes on the face. */
@@ -25,6 +29,7 @@ export function TextButton({
   title,
   onPress,
   disabled = false,
+  busy = false,
   face,
   pressedFace,
   titleStyle,
@@ -32,13 +37,17 @@ export function TextButton({
   width = 'fit',
 }: Props) {
   const stretch = width === 'stretch';
+  const marked = useBusyMark(busy);
+  const off = disabled || busy;
   return (
     <Tappable
       onPress={onPress}
-      disabled={disabled}
+      disabled={off}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled: off, busy: marked }}
+      // The web build reads the attribute, not the state.
+      aria-busy={marked}
       style={stretch ? styles.stretch : undefined}
       drawn={{ height }}
       face={({ pressed }) => [
@@ -46,11 +55,13 @@ export function TextButton({
         stretch && styles.stretch,
         { height },
         face,
-        pressed && !disabled && pressedFace,
-        disabled && styles.disabled,
+        pressed && !off && pressedFace,
+        off && styles.disabled,
       ]}
     >
-      <Text style={titleStyle}>{title}</Text>
+      <BusyTitle shown={marked} color={StyleSheet.flatten(titleStyle)?.color ?? colors.text}>
+        <Text style={titleStyle}>{title}</Text>
+      </BusyTitle>
     </Tappable>
   );
 }

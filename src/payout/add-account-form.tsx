@@ -70,7 +70,7 @@ export function AddAccountFrame({
     <ScreenBody onRefresh={() => undefined} keyboardShouldPersistTaps="handled" gap={space.lgPlus}>
       {children}
       <View style={styles.button}>
-        <PrimaryButton title="确认添加" compact onPress={onSubmit} disabled={busy} />
+        <PrimaryButton title="确认添加" compact onPress={onSubmit} busy={busy} />
       </View>
     </ScreenBody>
   );

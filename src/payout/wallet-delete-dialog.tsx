@@ -34,7 +34,7 @@ export function WalletDeleteDialog({ account, busy, onCancel, onConfirm }: Props
       <DialogButtons
         tone="danger"
         cancel={{ title: '取消', onPress: onCancel, disabled: busy }}
-        confirm={{ title: busy ? '删除中…' : '删除', onPress: onConfirm, disabled: busy }}
+        confirm={{ title: busy ? '删除中…' : '删除', onPress: onConfirm, busy }}
       />
     </Dialog>
   );

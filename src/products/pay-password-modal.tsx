@@ -100,7 +100,12 @@ export function PayPasswordModal({
       ) : null}
       <DialogButtons
         cancel={{ title: '取消', onPress: onCancel, disabled: submitting }}
-        confirm={{ title: texts.confirm, onPress: confirm, disabled: submitting || !confirmable }}
+        confirm={{
+          title: texts.confirm,
+          onPress: confirm,
+          disabled: !confirmable,
+          busy: submitting,
+        }}
       />
     </Dialog>
   );

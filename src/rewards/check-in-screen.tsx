@@ -110,7 +110,8 @@ export function CheckInScreen() {
           <PrimaryButton
             compact
             title={checkedToday ? '今日已签到' : '立即签到'}
-            disabled={checkIn.pending || checkedToday || loading}
+            busy={checkIn.pending}
+            disabled={checkedToday || loading}
             onPress={() => void checkIn.run()}
           />
         </View>

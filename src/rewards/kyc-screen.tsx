@@ -185,7 +185,8 @@ export function KycScreen() {
         <View style={styles.action}>
           <PrimaryButton
             title={verified ? '已实名认证' : '立即实名'}
-            disabled={submit.pending || verified}
+            busy={submit.pending}
+            disabled={verified}
             onPress={() => void submit.run()}
           />
         </View>

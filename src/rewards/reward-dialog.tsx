@@ -76,7 +76,8 @@ export function RewardDialog({
       <PrimaryButton
         title={submitting ? '领取中…' : '确认领取'}
         // A dialog on its way out after a claim takes no second claim.
-        disabled={choice === undefined || submitting || !visible}
+        busy={submitting}
+        disabled={choice === undefined || !visible}
         onPress={() => {
           if (visible && choice !== undefined) onConfirm(choice);
         }}

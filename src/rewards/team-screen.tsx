@@ -125,6 +125,8 @@ export function TeamScreen() {
       keyExtractor={memberKey}
       renderItem={({ item }) => <MemberRow member={item} />}
       header={header}
+      // Seven rows of "--" fill a small phone: a failure is said above them, not under the fold.
+      failureAt="top"
       footer={<View style={styles.membersBottom} />}
       pullMark
       emptyText="暂无团队成员"
