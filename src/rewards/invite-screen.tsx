@@ -123,12 +123,14 @@ export function InviteScreen() {
           <View style={styles.actionRow}>
             <CardButton
               title="保存二维码"
-              disabled={link === '' || save.pending}
+              disabled={link === ''}
+              busy={save.pending}
               onPress={() => void save.run()}
             />
             <CardButton
               title="分享"
-              disabled={link === '' || share.pending}
+              disabled={link === ''}
+              busy={share.pending}
               onPress={() => void share.run()}
             />
           </View>
@@ -162,10 +164,12 @@ export function InviteScreen() {
 function CardButton({
   title,
   disabled,
+  busy,
   onPress,
 }: {
   title: string;
   disabled: boolean;
+  busy?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -173,6 +177,7 @@ function CardButton({
       title={title}
       onPress={onPress}
       disabled={disabled}
+      busy={busy}
       height={COPY_HEIGHT}
       face={styles.copy}
       pressedFace={styles.copyPressed}
