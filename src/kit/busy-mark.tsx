@@ -21,6 +21,27 @@ export function useBusyMark(busy: boolean): boolean {
 }
 
 /**
+ * What a button that can wait gives its pressable: no press while it is busy or disabled, and
+ * announced as busy once the mark shows. `off` is whether it takes presses, for its looks.
+ */
+export function useBusyButton(title: string, { disabled = false, busy = false }) {
+  const marked = useBusyMark(busy);
+  const off = disabled || busy;
+  return {
+    marked,
+    off,
+    pressable: {
+      disabled: off,
+      accessibilityRole: 'button' as const,
+      accessibilityLabel: title,
+      accessibilityState: { disabled: off, busy: marked },
+      // The web build reads the attribute, not the state.
+      'aria-busy': marked,
+    },
+  };
+}
+
+/**
  * A control's title with the progress mark to its left while `shown`. The mark is laid over the
  * face beside the title and takes no room of its own, so nothing moves when it comes or goes;
  * the control announces itself busy instead of the mark being read.

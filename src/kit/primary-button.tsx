@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuthMetrics } from './auth-metrics';
-import { BusyTitle, useBusyMark } from './busy-mark';
+import { BusyTitle, useBusyButton } from './busy-mark';
 import { colors } from './colors';
 import { Tappable } from './tappable';
 import { font, radius, space } from './tokens';
@@ -31,18 +31,12 @@ export function PrimaryButton({
   testID,
 }: Props) {
   const { rowHeight } = useAuthMetrics();
-  const marked = useBusyMark(busy);
-  const off = disabled || busy;
+  const { marked, off, pressable } = useBusyButton(title, { disabled, busy });
   return (
     <Tappable
       onPress={onPress}
-      disabled={off}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: off, busy: marked }}
-      // The web build reads the attribute, not the state.
-      aria-busy={marked}
+      {...pressable}
       style={styles.area}
       face={({ pressed }) => [
         styles.button,

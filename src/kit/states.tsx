@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BusyTitle, useBusyMark } from './busy-mark';
+import { BusyTitle, useBusyButton } from './busy-mark';
 import { colors } from './colors';
 import { Tappable } from './tappable';
 import { useAction } from './use-action';
@@ -88,17 +88,12 @@ const RETRY_HEIGHT = 34;
 function RetryButton({ onRetry }: { onRetry: () => Promise<unknown> | void }) {
   // The retry reports its own outcome; the action only keeps it to one run at a time.
   const retry = useAction(async () => onRetry(), '加载失败');
-  const running = retry.pending;
-  const marked = useBusyMark(running);
+  const { marked, off, pressable } = useBusyButton('重试', { busy: retry.pending });
   return (
     <Tappable
       onPress={() => void retry.run()}
-      disabled={running}
-      accessibilityRole="button"
-      accessibilityLabel="重试"
-      accessibilityState={{ disabled: running, busy: marked }}
-      aria-busy={marked}
-      face={({ pressed }) => [styles.retry, { opacity: running ? 0.5 : pressed ? 0.8 : 1 }]}
+      {...pressable}
+      face={({ pressed }) => [styles.retry, { opacity: off ? 0.5 : pressed ? 0.8 : 1 }]}
       drawn={{ height: RETRY_HEIGHT }}
     >
       <BusyTitle shown={marked} color={colors.accent}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { BusyTitle, useBusyMark } from './busy-mark';
+import { BusyTitle, useBusyButton } from './busy-mark';
 import { colors } from './colors';
 import { Tappable } from './tappable';
 
@@ -37,17 +37,11 @@ export function TextButton({
   width = 'fit',
 }: Props) {
   const stretch = width === 'stretch';
-  const marked = useBusyMark(busy);
-  const off = disabled || busy;
+  const { marked, off, pressable } = useBusyButton(title, { disabled, busy });
   return (
     <Tappable
       onPress={onPress}
-      disabled={off}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: off, busy: marked }}
-      // The web build reads the attribute, not the state.
-      aria-busy={marked}
+      {...pressable}
       style={stretch ? styles.stretch : undefined}
       drawn={{ height }}
       face={({ pressed }) => [
