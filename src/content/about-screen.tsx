@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
-import { APP_VERSION_TEXT } from '@/core/config';
+import { appVersionText } from '@/core/config';
 import { AboutPdfPage } from '@/media/about-pdf-page';
 import {
   colors,
@@ -77,8 +77,8 @@ export function AboutScreen() {
 
 /** At the foot of the page, whatever the service answered. */
 function VersionLine() {
-  if (APP_VERSION_TEXT === undefined) return null;
-  return <Text style={styles.version}>{APP_VERSION_TEXT}</Text>;
+  const text = appVersionText();
+  return text === undefined ? null : <Text style={styles.version}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -54,7 +54,7 @@ export function versionText(version: unknown, build: unknown): string | undefine
   return number === '' ? `版本 ${name}` : `版本 ${name}（${number}）`;
 }
 
-export const APP_VERSION_TEXT = versionText(
-  Constants.expoConfig?.version,
-  readBuildExtra().appBuild,
-);
+/** This package's version line (read when asked for: only 关于我们 shows it). */
+export function appVersionText(): string | undefined {
+  return versionText(Constants.expoConfig?.version, readBuildExtra().appBuild);
+}

@@ -1,9 +1,20 @@
-import { useRouter, useSegments } from 'expo-router';
+import { useRouter, useSegments, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
 import { isPublicAuthRoute, setAuthNavigator, setCurrentAuthSegments } from '@/core/session';
 
 export type AuthRedirect = '/sign-in' | '/(tabs)';
+
+type Navigator = Pick<ReturnType<typeof useRouter>, 'canDismiss' | 'dismissAll' | 'replace'>;
+
+/**
+ * Into or out of a session: nothing of the other side stays below the new route, so back from
+ * the tabs never reaches sign-in, nor back from sign-in a member's screen.
+ */
+export function replaceAcrossSession(router: Navigator, target: Href): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(target);
+}
 
 /** Tells the session which route is on screen and lets it replace the route. */
 export function useSessionRouting(): void {
@@ -12,7 +23,7 @@ export function useSessionRouting(): void {
   const segmentsKey = segments.join('/');
 
   useEffect(() => {
-    setAuthNavigator((path) => router.replace(path as AuthRedirect));
+    setAuthNavigator((path) => replaceAcrossSession(router, path as AuthRedirect));
   }, [router]);
 
   useEffect(() => {

@@ -35,7 +35,7 @@ export function LockScreen({ visible, checking, message, onUnlock, onPasswordSig
           <Text style={styles.message} accessibilityLiveRegion="polite">
             {message ?? ''}
           </Text>
-          <PrimaryButton title="解锁" onPress={onUnlock} disabled={checking} />
+          <PrimaryButton title="解锁" onPress={onUnlock} busy={checking} />
           <TextLink
             title="使用密码登录"
             accessibilityRole="button"

@@ -108,7 +108,8 @@ function shortAddress(address: string): string {
   return address === '' ? TEXT_PLACEHOLDER : address;
 }
 
-function cardTail(accountNo: string): string {
+/** "尾号1234": the last four of a card or address, or a short number as it is. */
+export function cardTail(accountNo: string): string {
   if (Array.from(accountNo).length > 4) return `尾号${lastChars(accountNo, 4)}`;
   return accountNo === '' ? TEXT_PLACEHOLDER : accountNo;
 }

@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 import { TEXT_PLACEHOLDER } from '@/core/display';
 import type { ImageKey } from '@/kit';
 
-import { formatPayAccountLabel, type PayAccount, type PayAccountType } from './api';
+import { cardTail, formatPayAccountLabel, type PayAccount, type PayAccountType } from './api';
 import { colors } from '@/kit';
 
 export type WalletTabKey = 'usdt' | 'bank' | 'alipay';
@@ -105,9 +105,7 @@ export function maskAccountNo(account: PayAccount): string {
 export function payAccountDestination(account: PayAccount): string {
   if (account.accountType === 'BANK') return formatPayAccountLabel(account);
   const number = account.accountNo.replace(/\s+/g, '');
-  if (account.accountType === 'USDT') {
-    const tail = number === '' ? TEXT_PLACEHOLDER : `尾号${lastChars(number, 4)}`;
-    return `USDT(${account.network?.trim() || 'TRC20'}) ${tail}`;
-  }
+  if (account.accountType === 'USDT')
+    return `USDT(${account.network?.trim() || 'TRC20'}) ${cardTail(number)}`;
   return `支付宝 ${number === '' ? TEXT_PLACEHOLDER : maskAccountNo(account)}`;
 }

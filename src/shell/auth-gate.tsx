@@ -4,7 +4,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { loadAmountPrivacy } from '@/core/amount-privacy';
 import { isPublicAuthRoute, rememberReturnRoute, takeReturnRoute, useAuth } from '@/core/session';
-import { returnRouteFor, useSessionRouting, type AuthRedirect } from '@/kit/session-routing';
+import {
+  replaceAcrossSession,
+  returnRouteFor,
+  useSessionRouting,
+  type AuthRedirect,
+} from '@/kit/session-routing';
 import { keepToastThroughNextRouteChange } from '@/kit/toast-keep';
 
 import { useScreenPrefetch } from './screen-prefetch';
@@ -61,10 +66,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
       target = (takeReturnRoute() as Href | undefined) ?? redirect;
     }
     keepToastThroughNextRouteChange();
-    // Crossing into or out of a session leaves nothing of the other side below: back from the
-    // tabs must not reach sign-in, nor back from sign-in a member's screen.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(target);
+    replaceAcrossSession(router, target);
     // The path and its parameters are read as they are when the segments change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hydrated, isLoggedIn, segmentsKey, router]);
