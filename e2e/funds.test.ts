@@ -436,19 +436,20 @@ describe('fund details', () => {
 
     // The screen asks for the newest 50 lines; scrolled to their end, the top ones are let go.
     // The window follows scroll events, and catches up later on a busy machine: scroll on
-    // (a step back up and down again, so that each turn scrolls even at the end) until it has.
+    // (a step back up and down again, so that each turn scrolls even at the end) until the
+    // oldest of the 50 lines is drawn, i.e. the scroll reached the end, with the top let go.
     await page.mouse.move(195, 600);
+    const oldest = visible(page, '¥ 1.51');
     await expectSoon(
       async () => {
         await page.mouse.wheel(0, -200);
         await page.mouse.wheel(0, 1500);
-        return (await rows.count()) < 40;
+        return (await oldest.count()) > 0 && (await rows.count()) < 40;
       },
-      'fewer than 40 rows drawn after scrolling to the end',
-      20000,
+      'the oldest line drawn, and fewer than 40 rows, after scrolling to the end',
+      40000,
     );
-    // The oldest of the 50 lines is drawn: the scroll reached the end.
-    await visible(page, '¥ 1.51').waitFor();
+    await oldest.waitFor();
 
     await page.getByRole('tab', { name: '产品收益' }).click();
     await visible(page, '暂无产品收益记录').waitFor();
