@@ -1,4 +1,4 @@
-// Prints figures, fails nothing: `npm run bench`. Each section is a named list of figures: the
+// Prints figures, fails nothing: `npm run bench [-- words of the sections' names]`. Each section is a named list of figures: the
 // start-up download (sizes of both bundles, what the browser fetches and evaluates before the
 // sign-in form, the chunks it fetches ahead afterwards), then timings of the code that runs on
 // every notice.
@@ -384,8 +384,11 @@ const SECTIONS: Section[] = [
   { name: 'screens rendered in jest', figures: renderFigures },
 ];
 
+// `npm run bench -- start` runs only the sections whose name holds every word given.
 async function main() {
-  for (const section of SECTIONS) {
+  const words = process.argv.slice(2);
+  const chosen = SECTIONS.filter(({ name }) => words.every((word) => name.includes(word)));
+  for (const section of chosen) {
     console.log(section.name);
     const figures = await section.figures();
     const width = Math.max(...figures.map((figure) => figure.label.length));

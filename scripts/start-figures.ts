@@ -55,6 +55,8 @@ export async function emptyAppBuild(): Promise<string> {
   rmSync(EMPTY_APP, { recursive: true, force: true });
   mkdirSync(EMPTY_APP, { recursive: true });
   cpSync(TEMPLATE, EMPTY_APP, { recursive: true });
+  // The bundler's file map is cached in TMPDIR, which must exist.
+  mkdirSync(path.join(EMPTY_APP, 'tmp'));
   // Inside node_modules, the app resolves this project's packages by walking up, like any
   // package does: the same expo, router, renderer and React as the app.
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {

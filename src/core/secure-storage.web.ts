@@ -10,4 +10,5 @@ export const secureStorage: SecureStorage = {
   getItem: async (key) => storage()?.getItem(key) ?? null,
   setItem: async (key, value) => storage()?.setItem(key, value),
   deleteItem: async (key) => storage()?.removeItem(key),
+  getItemNow: (key) => storage()?.getItem(key) ?? null,
 };

@@ -23,6 +23,27 @@ describe('token store', () => {
     await pending;
     expect(secureStorageValues.get(tokens.TOKEN_KEY)).toBe('fresh');
   });
+
+  it('is read at once only where the store can be (the browser), so the first draw has it', () => {
+    jest.isolateModules(() => {
+      const { secureStorage: store, secureStorageValues: values } =
+        jest.requireMock('./secure-storage');
+      const fresh = jest.requireActual<typeof tokens>('./token-store');
+      values.set(fresh.TOKEN_KEY, 'stored');
+      expect(fresh.tokenReadNow()).toBe(false);
+      expect(fresh.getTokenSync()).toBeUndefined();
+      store.getItemNow = jest.fn((key: string) => values.get(key) ?? null);
+      store.getItem.mockClear();
+      try {
+        expect(fresh.tokenReadNow()).toBe(true);
+        expect(fresh.getTokenSync()).toBe('stored');
+        expect(store.getItem).not.toHaveBeenCalled();
+      } finally {
+        delete store.getItemNow;
+        values.delete(fresh.TOKEN_KEY);
+      }
+    });
+  });
 });
 
 describe('isPublicAuthRoute', () => {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AppMember } from './member';
 import { toastThenNavigate } from './toast';
-import { getToken, getTokenSync, removeToken } from './token-store';
+import { getToken, getTokenSync, removeToken, tokenReadNow } from './token-store';
 
 export type AuthSnapshot = {
   token: string | undefined;
@@ -162,12 +162,14 @@ export function leaveAuthScreens(): void {
 export type AuthState = AuthSnapshot & { hydrated: boolean; isLoggedIn: boolean };
 
 export function useAuth(): AuthState {
+  const [hydrated, setHydrated] = useState(tokenReadNow);
   const [snapshot, setSnapshot] = useState(getAuthSnapshot);
-  const [hydrated, setHydrated] = useState(false);
+  const readAtFirstDraw = useRef(hydrated);
 
   useEffect(() => {
     let mounted = true;
     const unsubscribe = subscribeAuth(() => setSnapshot(getAuthSnapshot()));
+    if (readAtFirstDraw.current) return unsubscribe;
     getToken().then(
       () => {
         if (!mounted) return;

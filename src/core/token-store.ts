@@ -9,6 +9,24 @@ export function getTokenSync(): string | undefined {
   return memoryToken ?? undefined;
 }
 
+/**
+ * Where the store can be read at once (the browser's), reads it now and says so: the browser then
+ * draws its first screen in one go instead of an empty frame first. Elsewhere the first frame
+ * waits for the asynchronous read.
+ */
+export function tokenReadNow(): boolean {
+  if (!secureStorage.getItemNow) return false;
+  if (memoryToken === undefined) {
+    try {
+      memoryToken = secureStorage.getItemNow(TOKEN_KEY) ?? null;
+    } catch {
+      // Left to the asynchronous read, which reports its own failure.
+      return false;
+    }
+  }
+  return true;
+}
+
 export async function getToken(): Promise<string | undefined> {
   if (memoryToken === undefined) {
     const stored = await secureStorage.getItem(TOKEN_KEY);

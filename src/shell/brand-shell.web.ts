@@ -16,11 +16,14 @@ export function handOverBrandShell(): () => void {
   let cancelled = false;
 
   const handOver = async (picture: HTMLImageElement) => {
-    // A picture that fails leaves the app's background colour, the same as the page's.
-    await picture.decode().catch(() => undefined);
-    // The frame that paints the app's picture, then one more: never a frame without either.
-    await nextFrame();
-    await nextFrame();
+    // The page's copy has usually fetched and decoded the same picture already: the app's is then
+    // drawn in the very frame its screen first is, and the page's copy can go in that frame too.
+    if (!picture.complete) {
+      // A picture that fails leaves the app's background colour, the same as the page's.
+      await picture.decode().catch(() => undefined);
+      // The frame that paints the app's picture: never a frame without either.
+      await nextFrame();
+    }
     if (!cancelled) shell.remove();
   };
 

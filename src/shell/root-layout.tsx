@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { colors } from '@/kit/colors';
 import { AppLockFrame } from '@/lock/app-lock';
@@ -29,7 +29,8 @@ export function RootLayout() {
     lockPortrait();
   }, []);
   useEffect(() => showFocusRingsForKeysOnly(), []);
-  useEffect(() => handOverBrandShell(), []);
+  // In the commit that first draws a screen, so that the page's brand goes in the same frame.
+  useLayoutEffect(() => handOverBrandShell(), []);
 
   return (
     <AppProviders>
