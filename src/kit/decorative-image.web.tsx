@@ -5,11 +5,6 @@ type Props = Pick<ImageProps, 'source' | 'style' | 'contentFit' | 'contentPositi
 
 type Source = { uri?: string };
 
-// The browser's own <img>, drawn in the same commit as the screen around it. The image
-// component of the phone build adds its picture to the page only after a second render, so the
-// first screen (the sign-in form over its picture) would come up without it, and the page's
-// brand screen has to wait for it before it can go. A picture that only decorates needs none
-// of that component's caching or transitions.
 function uriOf(source: Props['source']): string | undefined {
   const first = (Array.isArray(source) ? source[0] : source) as Source | string | null | undefined;
   if (typeof first === 'string') return first;
@@ -29,6 +24,11 @@ function objectPosition(position: ImageContentPosition | undefined): string {
   ].join(' ');
 }
 
+// The browser's own <img>, drawn in the same commit as the screen around it. The image
+// component of the phone build adds its picture to the page only after a second render, so the
+// first screen (the sign-in form over its picture) would come up without it, and the page's
+// brand screen has to wait for it before it can go. A picture that only decorates needs none
+// of that component's caching or transitions.
 export function DecorativeImage({
   source,
   style,
