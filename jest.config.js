@@ -28,6 +28,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/serving'],
   testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   // Screens animate on real timers; a loaded CI machine needs more than the default 5 s.
   testTimeout: 15_000,
   moduleNameMapper: {

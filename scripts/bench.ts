@@ -1,7 +1,8 @@
-// Prints figures, fails nothing: `npm run bench [-- words of the sections' names]`. Each section is a named list of figures: the
-// start-up download (sizes of both bundles, what the browser fetches and evaluates before the
-// sign-in form, the chunks it fetches ahead afterwards), then timings of the code that runs on
-// every notice.
+// Prints figures, fails nothing: `npm run bench [-- words of the sections' names]`. Each
+// section is a named list of figures: the start-up download (sizes of both bundles, what the
+// browser fetches and evaluates before the sign-in form, the chunks it fetches ahead
+// afterwards), the web start beside an empty app's, then timings of the code that runs on every
+// notice.
 import { execFileSync, execSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import Module from 'node:module';

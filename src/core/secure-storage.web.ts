@@ -6,9 +6,11 @@ function storage(): Storage | undefined {
   return typeof window !== 'undefined' ? window.localStorage : undefined;
 }
 
+const read = (key: string) => storage()?.getItem(key) ?? null;
+
 export const secureStorage: SecureStorage = {
-  getItem: async (key) => storage()?.getItem(key) ?? null,
+  getItem: async (key) => read(key),
   setItem: async (key, value) => storage()?.setItem(key, value),
   deleteItem: async (key) => storage()?.removeItem(key),
-  getItemNow: (key) => storage()?.getItem(key) ?? null,
+  getItemNow: read,
 };
