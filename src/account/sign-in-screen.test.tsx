@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ok, refused, stubFetch, type StubReply } from '@test/fetch-stub';
 import { removeToken } from '@/core/token-store';
@@ -70,6 +70,24 @@ describe('sign-in', () => {
 
     await user.press(screen.getByTestId('toast-banner'));
     await waitFor(() => expect(getPathname()).toBe('/'));
+  });
+
+  it('sends one sign-in for two presses in the same moment', async () => {
+    const user = userEvent.setup();
+    const sent = stubFetch(captcha('4821', 'u-1'), login, profile);
+    open('/sign-in');
+    await screen.findByText('4821');
+    await user.type(screen.getByPlaceholderText(PHONE), '13800001111');
+    await user.type(screen.getByPlaceholderText('请输入密码'), 'pw12');
+    await user.type(screen.getByPlaceholderText(CAPTCHA), '4821');
+    const button = screen.getByRole('button', { name: '登 录' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    expect(await screen.findByText('登录成功')).toBeOnTheScreen();
+    expect(sent.filter((request) => request.path === '/app/auth/login')).toHaveLength(1);
   });
 
   it('shows the refusal, then a fresh captcha with an empty input', async () => {
@@ -190,6 +208,21 @@ describe('sign-up', () => {
     await user.type(field, 'B2');
     act(() => router.setParams(next));
     await waitFor(() => expect(field).toHaveDisplayValue(shown));
+  });
+
+  it('sends one sign-up for two presses in the same moment', async () => {
+    const sent = stubFetch(captcha('4821', 'u-1'), login, profile);
+    open('/sign-up?inviteCode=AB12');
+    await screen.findByText('4821');
+    await fillForm('pass1', 'pass1');
+    const button = screen.getByRole('button', { name: '注 册' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    expect(await screen.findByText('注册成功')).toBeOnTheScreen();
+    expect(sent.filter((request) => request.path === '/app/auth/register')).toHaveLength(1);
   });
 
   it('refuses differing passwords without a request', async () => {

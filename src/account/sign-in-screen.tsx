@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { leaveAuthScreens } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
 import { colors } from '@/kit/colors';
 import { images } from '@/kit/images';
 import { PrimaryButton } from '@/kit/primary-button';
 import { TextLink } from '@/kit/tappable';
+import { useAction } from '@/kit/use-action';
 import { font, space } from '@/kit/tokens';
 
 import { appLogin } from './api';
@@ -27,30 +27,29 @@ export function SignInScreen() {
   const captcha = useAuthCaptcha();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
 
-  const submit = async () => {
-    if (submitting) return;
-    if (!isSignInReady(phone, password, captcha)) {
-      modalWarning('请填写手机号、密码和验证码');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      await appLogin({
-        phone: phone.trim(),
-        password,
-        code: captcha.input.trim(),
-        uuid: captcha.uuid,
-      });
+  const signIn = useAction(
+    async () => {
+      if (!isSignInReady(phone, password, captcha)) {
+        modalWarning('请填写手机号、密码和验证码');
+        return;
+      }
+      try {
+        await appLogin({
+          phone: phone.trim(),
+          password,
+          code: captcha.input.trim(),
+          uuid: captcha.uuid,
+        });
+      } catch (error) {
+        void captcha.reload({ afterRefusal: true });
+        throw error;
+      }
       toastThenNavigate('登录成功', leaveAuthScreens, 'success');
-    } catch (error) {
-      showActionError(error, '登录失败', { withoutSession: true });
-      void captcha.reload({ afterRefusal: true });
-    } finally {
-      setSubmitting(false);
-    }
-  };
+    },
+    '登录失败',
+    { withoutSession: true },
+  );
 
   return (
     <AuthForm
@@ -59,7 +58,12 @@ export function SignInScreen() {
       captcha={captcha}
       footer={
         <>
-          <PrimaryButton title="登 录" onPress={submit} busy={submitting} testID="sign-in-submit" />
+          <PrimaryButton
+            title="登 录"
+            onPress={() => void signIn.run()}
+            busy={signIn.pending}
+            testID="sign-in-submit"
+          />
           <View style={styles.links}>
             <TextLink
               title="立即注册"

@@ -2,13 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { showActionError } from '@/core/action-error';
 import { leaveAuthScreens } from '@/core/session';
 import { modalWarning, toastThenNavigate } from '@/core/toast';
 import { colors } from '@/kit/colors';
 import { images } from '@/kit/images';
 import { PrimaryButton } from '@/kit/primary-button';
 import { TextLink } from '@/kit/tappable';
+import { useAction } from '@/kit/use-action';
 import { font, space } from '@/kit/tokens';
 
 import { appRegister } from './api';
@@ -45,7 +45,6 @@ export function SignUpScreen() {
   const [confirm, setConfirm] = useState('');
   const [payPassword, setPayPassword] = useState('');
   const [inviteCode, setInviteCode] = useState(codeFromRoute);
-  const [submitting, setSubmitting] = useState(false);
 
   // A newer invite link wins over whatever was typed, even when it carries the same code.
   const paramsKey = JSON.stringify(params);
@@ -58,30 +57,31 @@ export function SignUpScreen() {
   const form: SignUpForm = { phone, password, confirm, payPassword, inviteCode };
   const ready = isSignUpReady(form, captcha);
 
-  const submit = async () => {
-    if (submitting || !ready) return;
-    if (password !== confirm) {
-      modalWarning('两次密码不一致');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      await appRegister({
-        phone: phone.trim(),
-        password,
-        payPassword,
-        code: captcha.input.trim(),
-        uuid: captcha.uuid,
-        inviteCode: inviteCode.trim(),
-      });
+  const signUp = useAction(
+    async () => {
+      if (!ready) return;
+      if (password !== confirm) {
+        modalWarning('两次密码不一致');
+        return;
+      }
+      try {
+        await appRegister({
+          phone: phone.trim(),
+          password,
+          payPassword,
+          code: captcha.input.trim(),
+          uuid: captcha.uuid,
+          inviteCode: inviteCode.trim(),
+        });
+      } catch (error) {
+        void captcha.reload({ afterRefusal: true });
+        throw error;
+      }
       toastThenNavigate('注册成功', leaveAuthScreens, 'success');
-    } catch (error) {
-      showActionError(error, '注册失败', { withoutSession: true });
-      void captcha.reload({ afterRefusal: true });
-    } finally {
-      setSubmitting(false);
-    }
-  };
+    },
+    '注册失败',
+    { withoutSession: true },
+  );
 
   return (
     <AuthForm
@@ -92,8 +92,8 @@ export function SignUpScreen() {
         <>
           <PrimaryButton
             title="注 册"
-            onPress={submit}
-            busy={submitting}
+            onPress={() => void signUp.run()}
+            busy={signUp.pending}
             disabled={!ready}
             testID="sign-up-submit"
           />

@@ -3,9 +3,6 @@
 // sign-in of the same member while another member starts with the figures shown.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { toString } from './field-readers';
-import type { AppMember } from './member';
-
 export const HIDDEN_AMOUNT_TEXT = '****';
 export const HIDDEN_AMOUNT_SPOKEN = '金额已隐藏';
 export const AMOUNT_PRIVACY_KEY = 'amount-privacy-v1';
@@ -62,13 +59,6 @@ export function subscribeAmountPrivacy(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-/** Who the choice belongs to: the service's member id, else the account name. */
-export function amountPrivacyKeyOf(member: AppMember | null | undefined): string | undefined {
-  if (!member) return undefined;
-  const key = toString(member.userId).trim() || toString(member.userName).trim();
-  return key === '' ? undefined : key;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { toString } from './field-readers';
 import type { AppMember } from './member';
 import { toastThenNavigate } from './toast';
 import { getToken, getTokenSync, removeToken, tokenReadNow } from './token-store';
@@ -48,6 +49,30 @@ export function subscribeAuth(listener: () => void): () => void {
 export function notifyAuthChanged(): void {
   for (const listener of [...subscribers]) listener();
 }
+
+/** A store's subscription joined with the session's: for a choice that follows the member. */
+export function withSessionChanges(
+  subscribeStore: (listener: () => void) => () => void,
+): (listener: () => void) => () => void {
+  return (listener) => {
+    const offStore = subscribeStore(listener);
+    const offSession = subscribeAuth(listener);
+    return () => {
+      offStore();
+      offSession();
+    };
+  };
+}
+
+/** Who a choice kept on this device belongs to: the service's member id, else the account name. */
+export function memberKeyOf(member: AppMember | null | undefined): string | undefined {
+  if (!member) return undefined;
+  const key = toString(member.userId).trim() || toString(member.userName).trim();
+  return key === '' ? undefined : key;
+}
+
+/** The signed-in member's key, while the session knows the member. */
+export const currentMemberKey = (): string | undefined => memberKeyOf(user);
 
 export function getAuthSnapshot(): AuthSnapshot {
   return { token: getTokenSync(), user, roles, permissions };

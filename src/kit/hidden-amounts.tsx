@@ -2,7 +2,6 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import {
-  amountPrivacyKeyOf,
   areAmountsHidden,
   HIDDEN_AMOUNT_SPOKEN,
   HIDDEN_AMOUNT_TEXT,
@@ -12,24 +11,15 @@ import {
   subscribeAmountPrivacy,
 } from '@/core/amount-privacy';
 import { TEXT_PLACEHOLDER } from '@/core/display';
-import { getAuthSnapshot, subscribeAuth } from '@/core/session';
+import { currentMemberKey, withSessionChanges } from '@/core/session';
 
 import { colors } from './colors';
 import { FitText } from './fit-text';
 import { MIN_TOUCH } from './tappable';
 import { radius } from './tokens';
 
-function subscribe(listener: () => void): () => void {
-  const offPrivacy = subscribeAmountPrivacy(listener);
-  const offAuth = subscribeAuth(listener);
-  return () => {
-    offPrivacy();
-    offAuth();
-  };
-}
-
-const memberKey = () => amountPrivacyKeyOf(getAuthSnapshot().user);
-const hiddenNow = () => areAmountsHidden(memberKey());
+const subscribe = withSessionChanges(subscribeAmountPrivacy);
+const hiddenNow = () => areAmountsHidden(currentMemberKey());
 
 export type HiddenAmounts = {
   hidden: boolean;
@@ -49,7 +39,7 @@ function hides(hidden: boolean, text: string): boolean {
 /** The member's choice to show or hide their money figures, the same on every screen. */
 export function useHiddenAmounts(): HiddenAmounts {
   const hidden = useSyncExternalStore(subscribe, hiddenNow, hiddenNow);
-  const member = useSyncExternalStore(subscribe, memberKey, memberKey);
+  const member = useSyncExternalStore(subscribe, currentMemberKey, currentMemberKey);
 
   useEffect(() => {
     void loadAmountPrivacy().then(() => {
@@ -62,7 +52,7 @@ export function useHiddenAmounts(): HiddenAmounts {
       hidden,
       figure: (text: string) => (hides(hidden, text) ? HIDDEN_AMOUNT_TEXT : text),
       spoken: (text: string) => (hides(hidden, text) ? HIDDEN_AMOUNT_SPOKEN : text),
-      setHidden: (next: boolean) => setAmountsHidden(memberKey(), next),
+      setHidden: (next: boolean) => setAmountsHidden(currentMemberKey(), next),
     }),
     [hidden],
   );

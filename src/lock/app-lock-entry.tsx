@@ -1,8 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { amountPrivacyKeyOf } from '@/core/amount-privacy';
-import { getAuthSnapshot, subscribeAuth } from '@/core/session';
+import { currentMemberKey, withSessionChanges } from '@/core/session';
 import { modalWarning, toastWarning } from '@/core/toast';
 import { colors, font, images, radius, space, Tappable, textSize, useAction } from '@/kit';
 import { DecorativeImage } from '@/kit/decorative-image';
@@ -20,17 +19,8 @@ import { phoneLockSupport, type PhoneLockSupport } from './phone-check';
 
 const DELAY_LABELS: Record<LockDelay, string> = { 0: '立即', 60000: '1 分钟', 300000: '5 分钟' };
 
-function subscribe(listener: () => void): () => void {
-  const offChoices = subscribeLockChoices(listener);
-  const offAuth = subscribeAuth(listener);
-  return () => {
-    offChoices();
-    offAuth();
-  };
-}
-
-const memberKey = () => amountPrivacyKeyOf(getAuthSnapshot().user);
-const delayNow = () => lockDelayOf(memberKey());
+const subscribe = withSessionChanges(subscribeLockChoices);
+const delayNow = () => lockDelayOf(currentMemberKey());
 
 /** What the phone offers, looked at again on every return to the app (from its settings, say). */
 function usePhoneLockSupport(): [PhoneLockSupport | undefined, (value: PhoneLockSupport) => void] {
@@ -52,7 +42,7 @@ function usePhoneLockSupport(): [PhoneLockSupport | undefined, (value: PhoneLock
 
 /** The 应用锁 rows of the profile menu: the switch, and while it is on the delay. */
 export function AppLockEntry() {
-  const member = useSyncExternalStore(subscribe, memberKey, memberKey);
+  const member = useSyncExternalStore(subscribe, currentMemberKey, currentMemberKey);
   const delay = useSyncExternalStore(subscribe, delayNow, delayNow);
   const [support, setSupport] = usePhoneLockSupport();
   const on = delay !== undefined;

@@ -7,8 +7,7 @@ import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { appLogout } from '@/account/api';
-import { amountPrivacyKeyOf } from '@/core/amount-privacy';
-import { getAuthSnapshot, replaceAuthRoute, subscribeAuth } from '@/core/session';
+import { currentMemberKey, replaceAuthRoute, subscribeAuth } from '@/core/session';
 import { toastThenNavigate, toastWarning } from '@/core/toast';
 import { getToken, getTokenSync } from '@/core/token-store';
 
@@ -71,12 +70,11 @@ export function useLockView(): LockView {
   return useSyncExternalStore(subscribe, getLockView, getLockView);
 }
 
-const currentMember = () => amountPrivacyKeyOf(getAuthSnapshot().user);
 const signedIn = () => (getTokenSync() ?? '') !== '';
 
 /** The signed-in member's delay while their lock is on. */
 function activeDelay(): number | undefined {
-  return signedIn() ? lockDelayOf(currentMember()) : undefined;
+  return signedIn() ? lockDelayOf(currentMemberKey()) : undefined;
 }
 
 /** Asks the phone, with every move out of the foreground meanwhile left alone. */
@@ -145,13 +143,13 @@ function onAppState(state: AppStateStatus): void {
 export function startAppLock(): () => void {
   let stopped = false;
   const offAuth = subscribeAuth(() => {
-    const member = currentMember();
+    const member = currentMemberKey();
     if (member !== undefined) noteLockMember(member);
   });
   const subscription = AppState.addEventListener('change', onAppState);
   void Promise.all([getToken().catch(() => undefined), loadLockChoices()]).then(([token]) => {
     if (stopped || view.phase !== 'reading') return;
-    if (token && locksAtStart(currentMember())) lockNow();
+    if (token && locksAtStart(currentMemberKey())) lockNow();
     else update({ phase: 'open', started: true });
   });
   return () => {
