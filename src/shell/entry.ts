@@ -1,0 +1,2 @@
+// The phone starts through the router's own entry.
+import 'expo-router/entry';
