@@ -36,9 +36,16 @@ export function ProfileMemberBlock({ member, boost }: Props) {
               {name}
             </Text>
           ) : null}
-          <View style={[styles.badge, verified ? styles.badgeVerified : styles.badgeUnverified]}>
-            <Text style={styles.badgeText}>{verified ? '已认证' : '未认证'}</Text>
-          </View>
+          {member === null ? (
+            // Not known yet: the badge's height is kept, so the lines below stay put.
+            <View style={styles.badge} aria-hidden>
+              <Text style={styles.badgeText}>{'\u3000'}</Text>
+            </View>
+          ) : (
+            <View style={[styles.badge, verified ? styles.badgeVerified : styles.badgeUnverified]}>
+              <Text style={styles.badgeText}>{verified ? '已认证' : '未认证'}</Text>
+            </View>
+          )}
         </View>
         <Text style={styles.line} numberOfLines={1}>
           {`账号 ${displayText(accountOf(member))}`}

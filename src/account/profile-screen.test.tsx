@@ -199,6 +199,21 @@ describe('ProfileScreen member block', () => {
     expect(screen.queryByText('服务繁忙')).toBeNull();
   });
 
+  it('claims no verification before the member has come', async () => {
+    await setToken('t-1');
+    clearCurrentUser();
+    const sent = serve({
+      '/app/profile': [new Promise<StubReply>(() => {})],
+      '/app/wallet': [wallet(1)],
+    });
+    open();
+    await screen.findByText('余额');
+    await waitFor(() => expect(sent).toContain('GET /app/profile'));
+    expect(screen.getByText('账号 --')).toBeOnTheScreen();
+    expect(screen.queryByText('未认证')).toBeNull();
+    expect(screen.queryByText('已认证')).toBeNull();
+  });
+
   it.each([
     ['before the session is hydrated', 't-1', true],
     ['while signed out', undefined, false],

@@ -61,7 +61,8 @@ export function ProfileScreen() {
         {ready ? (
           <>
             <ProfileAssetCard wallet={wallet} />
-            <LoadStatus data={walletLoad} style={styles.failed} />
+            {/* The card reads "--" until the wallet comes; a spinner here would move what is below. */}
+            <LoadStatus data={walletLoad} mark={false} style={styles.failed} />
             <ProfileShortcuts />
             <ProfileMenu
               onSignOut={() => void signOut.run()}

@@ -63,7 +63,8 @@ export function MoneyFormHead({
         recordsLabel={records}
         recordsHref={href}
       />
-      <LoadStatus data={load} style={styles.status} />
+      {/* The balances read "--" until they come; a spinner here would move what is below. */}
+      <LoadStatus data={load} mark={false} style={styles.status} />
       <GlassCard>
         <AmountField
           ref={ref}
