@@ -61,8 +61,7 @@ export function ProfileScreen() {
         {ready ? (
           <>
             <ProfileAssetCard wallet={wallet} />
-            {/* The card reads "--" until the wallet comes; a spinner here would move what is below. */}
-            <LoadStatus data={walletLoad} mark={false} style={styles.failed} />
+            <LoadStatus data={walletLoad} style={styles.failed} />
             <ProfileShortcuts />
             <ProfileMenu
               onSignOut={() => void signOut.run()}

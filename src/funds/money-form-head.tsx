@@ -63,8 +63,7 @@ export function MoneyFormHead({
         recordsLabel={records}
         recordsHref={href}
       />
-      {/* The balances read "--" until they come; a spinner here would move what is below. */}
-      <LoadStatus data={load} mark={false} style={styles.status} />
+      <LoadStatus data={load} style={styles.status} />
       <GlassCard>
         <AmountField
           ref={ref}

@@ -161,7 +161,7 @@ export function WithdrawScreen() {
                 {TEXT_PLACEHOLDER}
               </Text>
             </View>
-            <LoadStatus data={payout} mark={false} style={styles.failed} />
+            <LoadStatus data={payout} style={styles.failed} />
           </>
         ) : accounts.length === 0 ? (
           <View style={styles.noAccount}>

@@ -156,13 +156,11 @@ describe('a part of a load that can come without it', () => {
     expect(part(state)).toMatchObject({ received, failed });
   });
 
-  it('offers 重试 beside the part, and no mark while the page shows its own', async () => {
+  it('offers 重试 beside the part, and no mark while it loads', async () => {
     const reload = jest.fn(() => Promise.resolve());
-    const { rerender } = render(
-      <LoadStatus data={part({ firstLoad: true, reload })} mark={false} />,
-    );
+    const { rerender } = render(<LoadStatus data={part({ firstLoad: true, reload })} />);
     expect(screen.queryByLabelText('加载中')).toBeNull();
-    rerender(<LoadStatus data={part({ received: true, reload })} mark={false} />);
+    rerender(<LoadStatus data={part({ received: true, reload })} />);
     await userEvent.setup().press(screen.getByRole('button', { name: '重试' }));
     expect(reload).toHaveBeenCalledTimes(1);
   });

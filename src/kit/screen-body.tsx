@@ -107,23 +107,18 @@ export function DataLadder<T>({
 }
 
 /**
- * Where a load stands, for a page whose form stays usable while its figures read "--": a small
- * loading mark until the first answer, the failure state with 重试 while a failed load has left
- * nothing received, and nothing once something was.
+ * Where a load stands, for a page whose form stays usable while its figures read "--": the
+ * failure state with 重试 while a failed load has left nothing received, else nothing. The "--"
+ * are the wait's mark; a spinner here would take room and give it back, moving what is below.
  */
 export function LoadStatus<T>({
   data,
   style,
-  mark = true,
 }: {
   data: ScreenData<T>;
   style?: StyleProp<ViewStyle>;
-  /** False where the page already shows its load's mark elsewhere. */
-  mark?: boolean;
 }) {
-  const step = ladderStep(data, {});
-  if (step === 'loading') return mark ? <LoadingState size="small" style={style} /> : null;
-  if (step !== 'failed') return null;
+  if (ladderStep(data, {}) !== 'failed') return null;
   return <ErrorState text={DATA_FAILED_TEXT} onRetry={data.reload} style={style} />;
 }
 

@@ -163,7 +163,7 @@ export function LevelsScreen() {
               </View>
             </View>
           </View>
-          <LoadStatus data={team} mark={false} style={styles.teamFailed} />
+          <LoadStatus data={team} style={styles.teamFailed} />
           {view.claimable.map((item) => (
             <Tappable
               key={item.levelId}
